@@ -1,0 +1,50 @@
+// Contracts of the process-wide UI objects that code without a screen of its own uses:
+// the root navigator, its overlay and the loading indicator. Start-up builds one of each
+// (app/root.tsx) and hands them to screens through the services context.
+import type { ReactNode } from 'react';
+
+export interface RouteOptions {
+  /** The page refuses the device back action (it may still pop itself in code). */
+  refuseBack?: boolean;
+}
+
+/** The root navigator: a stack of pages pushed in code. */
+export interface NavigatorHandle {
+  /** Pushes a page; resolves with the value it is popped with (undefined on a plain back). */
+  push<T = unknown>(page: ReactNode, options?: RouteOptions): Promise<T | undefined>;
+  /** Pops the top page with an optional result. Does nothing on the last page. */
+  pop(result?: unknown): void;
+  /** The device back action: pops the top page unless it refuses. */
+  back(): void;
+  /** Number of pages on the stack. */
+  readonly depth: number;
+}
+
+export interface OverlayEntryOptions {
+  /** A tap outside the entry closes it. */
+  dismissOnBarrier?: boolean;
+  /** Where the entry sits: a centred dialog or a sheet at the bottom. */
+  position?: 'center' | 'bottom';
+}
+
+export interface OverlayEntry {
+  close(): void;
+  /** Resolves once the entry has been closed, by code or by a tap outside. */
+  readonly closed: Promise<void>;
+}
+
+/** The layer above the page stack: dialogs, sheets, toasts, floating buttons. */
+export interface OverlayHandle {
+  show(content: (close: () => void) => ReactNode, options?: OverlayEntryOptions): OverlayEntry;
+  /** A short toast in the centre of the screen. */
+  toast(text: string): void;
+  /** A message at the bottom of the screen for the given time. */
+  snack(text: string, durationMs: number): void;
+}
+
+/** The global loading indicator. */
+export interface LoadingHandle {
+  show(): void;
+  dismiss(): void;
+  readonly visible: boolean;
+}
