@@ -1,0 +1,92 @@
+import { describe, expect, it } from 'vitest';
+import { FakeChannels } from '../platform/fake/channels.ts';
+import { ANALYTICS_CHANNEL, EventReporter } from './event-reporter.ts';
+import { BATTERY_CHANNEL, HostBridge, LIVE_UI_CHANNEL, NATIVE_CHANNEL } from './host-bridge.ts';
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('HostBridge', () => {
+  it('asks the host for texts and refuses a reply of another type', async () => {
+    const channels = new FakeChannels();
+    channels.reply(LIVE_UI_CHANNEL, 'huaweiChannel', 'store-7');
+    channels.reply(LIVE_UI_CHANNEL, 'getOcid', 42);
+    const bridge = new HostBridge(channels);
+    await expect(bridge.huaweiChannel()).resolves.toBe('store-7');
+    await expect(bridge.getOcid()).rejects.toThrow(TypeError);
+    await expect(bridge.getCallbackJson()).rejects.toThrow(TypeError);
+  });
+
+  it('sends the contract argument maps on the right channels', async () => {
+    const channels = new FakeChannels();
+    channels.reply(BATTERY_CHANNEL, 'goIntoOralPracticeVC', '已打开');
+    channels.fail(LIVE_UI_CHANNEL, 'enterRoom', new Error('no host'));
+    const bridge = new HostBridge(channels);
+    bridge.enterRoom({ domain: 'd', code: 'c', name: 'n' });
+    bridge.setFlutterToken('T');
+    bridge.enterAgoraRoom({ room: 1 });
+    await expect(bridge.goIntoOralPracticeVC(12)).resolves.toBe('已打开');
+    await expect(
+      bridge.enterTalkRoomOneToMany({
+        classClid: '1',
+        serial: 's',
+        userName: 'u',
+        userUID: '2',
+        classtime: 't',
+        confuserPwd: 'p',
+      }),
+    ).resolves.toBeUndefined();
+    await flush();
+    expect(channels.calls).toEqual([
+      { channel: LIVE_UI_CHANNEL, method: 'enterRoom', args: { domain: 'd', code: 'c', name: 'n', type: 1 } },
+      { channel: BATTERY_CHANNEL, method: 'setFlutterToken', args: { userToken: 'T' } },
+      { channel: LIVE_UI_CHANNEL, method: 'enterAgoraRoom', args: { AgoraRoomInfo: { room: 1 } } },
+      { channel: BATTERY_CHANNEL, method: 'goIntoOralPracticeVC', args: { Qid: 12 } },
+      {
+        channel: LIVE_UI_CHANNEL,
+        method: 'enterTalkRoomOneToMany',
+        args: {
+          classClid: '1',
+          serial: 's',
+          classtype: 3,
+          userName: 'u',
+          userUID: '2',
+          classtime: 't',
+          confuserPwd: 'p',
+        },
+      },
+    ]);
+  });
+
+  it('passes known host calls to the handler, ignores others and answers nothing', async () => {
+    const channels = new FakeChannels();
+    const seen: [string, unknown][] = [];
+    new HostBridge(channels).setHostCallHandler((method, args) => seen.push([method, args]));
+    await expect(channels.deliver(NATIVE_CHANNEL, 'getLiveCourse', 'true')).resolves.toBeUndefined();
+    await channels.deliver(NATIVE_CHANNEL, 'somethingElse', 'true');
+    expect(seen).toEqual([['getLiveCourse', 'true']]);
+  });
+});
+
+describe('EventReporter', () => {
+  it('sends nothing before initCommon, starts once, and ignores failures', async () => {
+    const channels = new FakeChannels();
+    channels.fail(ANALYTICS_CHANNEL, 'onEvent', new Error('down'));
+    const reporter = new EventReporter(channels, { android: 'a'.repeat(24), ios: 'b'.repeat(24) });
+    reporter.onEvent('AndroidEarly', 'x');
+    reporter.onPageStart('HomePage');
+    expect(channels.calls).toEqual([]);
+
+    reporter.initCommon();
+    reporter.setPageCollectionModeManual();
+    reporter.initCommon();
+    reporter.onEvent('AndroidRegisterLoginIndex', 'Android注册登录页展示次数');
+    reporter.onProfileSignIn('VM0001');
+    await flush();
+    expect(channels.calls.map((call) => [call.method, call.args])).toEqual([
+      ['initCommon', ['a'.repeat(24), 'b'.repeat(24), 'Umeng', null]],
+      ['setPageCollectionModeManual', []],
+      ['onEvent', ['AndroidRegisterLoginIndex', { msg: 'Android注册登录页展示次数' }]],
+      ['onProfileSignIn', ['VM0001']],
+    ]);
+  });
+});

@@ -1,0 +1,60 @@
+// Usage reports to the analytics component that the native host embeds. Nothing is sent
+// before the learner agrees on the consent screen: until `initCommon` has run every other
+// report is dropped. Calls are fire-and-forget and failures are ignored.
+import { debugLog } from '../app/log.ts';
+import type { MethodChannelPort } from '../platform/ports.ts';
+
+export const ANALYTICS_CHANNEL = 'umeng_common_sdk';
+
+export class EventReporter {
+  readonly #channels: MethodChannelPort;
+  readonly #keys: { android: string; ios: string };
+  #started = false;
+
+  constructor(channels: MethodChannelPort, keys: { android: string; ios: string }) {
+    this.#channels = channels;
+    this.#keys = keys;
+  }
+
+  get started(): boolean {
+    return this.#started;
+  }
+
+  #send(method: string, args: unknown[]): void {
+    if (!this.#started) return;
+    this.#channels.invoke(ANALYTICS_CHANNEL, method, args).catch((error: unknown) => {
+      debugLog('统计调用失败：', method, ' ', error);
+    });
+  }
+
+  /** Starts the component; at most once per process (a later agreement does not restart it). */
+  initCommon(): void {
+    if (this.#started) return;
+    this.#started = true;
+    this.#send('initCommon', [this.#keys.android, this.#keys.ios, 'Umeng', null]);
+  }
+
+  setPageCollectionModeManual(): void {
+    this.#send('setPageCollectionModeManual', []);
+  }
+
+  onEvent(eventId: string, msg: string): void {
+    this.#send('onEvent', [eventId, { msg }]);
+  }
+
+  onPageStart(page: string): void {
+    this.#send('onPageStart', [page]);
+  }
+
+  onPageEnd(page: string): void {
+    this.#send('onPageEnd', [page]);
+  }
+
+  onProfileSignIn(accountId: string): void {
+    this.#send('onProfileSignIn', [accountId]);
+  }
+
+  onProfileSignOff(): void {
+    this.#send('onProfileSignOff', []);
+  }
+}

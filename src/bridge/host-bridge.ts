@@ -1,0 +1,186 @@
+// The native host application over its three method channels. Every method of the host's
+// contract (docs/host-contract.md) is a typed function here, so the channel and argument
+// names stand in one place.
+import { debugLog } from '../app/log.ts';
+import type { MethodChannelPort } from '../platform/ports.ts';
+
+export const LIVE_UI_CHANNEL = 'bjy.flutter.dev/bjliveui';
+export const BATTERY_CHANNEL = 'samples.flutter.dev/battery';
+export const NATIVE_CHANNEL = 'flutter.example.com/native';
+
+/** Host-to-client methods that act only when their text argument is "true". */
+export const HOST_CALL_METHODS = [
+  'getData',
+  'HomePageClose',
+  'turnWebview',
+  'getLiveCourse',
+  'countDownTimerCourse',
+  'getLiveCourseClose',
+  'clickAgree',
+  'clickRefuse',
+  'countDownTimerTips',
+] as const;
+export type HostCallMethod = (typeof HOST_CALL_METHODS)[number];
+
+export interface EnterRoomArgs {
+  domain: string;
+  code: string;
+  name: string;
+}
+
+export interface OneToManyArgs {
+  classClid: string;
+  serial: string;
+  userName: string;
+  userUID: string;
+  classtime: string;
+  confuserPwd: string;
+}
+
+export interface VideoDetailArgs {
+  Qid: string;
+  video_name: string;
+  video_img: string;
+  token: string;
+}
+
+export interface PicBookArgs {
+  ID: string;
+  PName_En: string;
+  PName: string;
+  CoreWordNum: string;
+  PImgPath: string;
+  PNameAudio: string;
+  ReadingQuantitys: string;
+  CBackgroundImg: string;
+  PLevel: string;
+  token: string;
+}
+
+export interface GoToClassRoomArgs {
+  userToken: string;
+  classClid: number;
+  classtype: number;
+  userName: string;
+  userUID: string;
+  classtime: string;
+}
+
+function textReply(method: string, value: unknown): string {
+  if (typeof value !== 'string') throw new TypeError(`host answered ${method} with a ${typeof value}, not a text`);
+  return value;
+}
+
+function optionalText(value: unknown): string | undefined {
+  return typeof value === 'string' ? value : undefined;
+}
+
+export class HostBridge {
+  readonly #channels: MethodChannelPort;
+
+  constructor(channels: MethodChannelPort) {
+    this.#channels = channels;
+  }
+
+  /** Sends without waiting; an error while sending is only logged. */
+  #fire(channel: string, method: string, args: unknown): void {
+    this.#channels.invoke(channel, method, args).catch((error: unknown) => {
+      debugLog('原生调用失败：', method, ' ', error);
+    });
+  }
+
+  async #ask(method: string): Promise<string> {
+    return textReply(method, await this.#channels.invoke(LIVE_UI_CHANNEL, method, {}));
+  }
+
+  /** The install-source code. */
+  huaweiChannel(): Promise<string> {
+    return this.#ask('huaweiChannel');
+  }
+
+  /** A device identifier. */
+  getOcid(): Promise<string> {
+    return this.#ask('getOcid');
+  }
+
+  /** Attribution callback data; empty means none. */
+  getCallbackJson(): Promise<string> {
+    return this.#ask('getCallbackJson');
+  }
+
+  enterRoom(args: EnterRoomArgs): void {
+    this.#fire(LIVE_UI_CHANNEL, 'enterRoom', { ...args, type: 1 });
+  }
+
+  enterAgoraRoom(room: Record<string, unknown>): void {
+    this.#fire(LIVE_UI_CHANNEL, 'enterAgoraRoom', { AgoraRoomInfo: room });
+  }
+
+  enterTalkRoom(lesson: Record<string, unknown>): void {
+    this.#fire(LIVE_UI_CHANNEL, 'enterTalkRoom', { TalkLessonInfo: lesson });
+  }
+
+  async enterTalkRoomOneToMany(args: OneToManyArgs): Promise<string | undefined> {
+    const { classClid, serial, userName, userUID, classtime, confuserPwd } = args;
+    const reply = await this.#channels.invoke(LIVE_UI_CHANNEL, 'enterTalkRoomOneToMany', {
+      classClid,
+      serial,
+      classtype: 3,
+      userName,
+      userUID,
+      classtime,
+      confuserPwd,
+    });
+    return optionalText(reply);
+  }
+
+  async videoDetail(args: VideoDetailArgs): Promise<string | undefined> {
+    return optionalText(await this.#channels.invoke(LIVE_UI_CHANNEL, 'videoDetail', { ...args }));
+  }
+
+  async picBook(args: PicBookArgs): Promise<void> {
+    await this.#channels.invoke(LIVE_UI_CHANNEL, 'picBook', { ...args });
+  }
+
+  materialWebview(args: { url: string; token: string }): void {
+    this.#fire(LIVE_UI_CHANNEL, 'MaterialWebview', { ...args });
+  }
+
+  showCourseTips(): void {
+    this.#fire(LIVE_UI_CHANNEL, 'showCourseTips', {});
+  }
+
+  /** Tells the host which learner is signed in. */
+  setFlutterToken(token: string): void {
+    this.#fire(BATTERY_CHANNEL, 'setFlutterToken', { userToken: token });
+  }
+
+  async goIntoOralPracticeVC(qid: number): Promise<string | undefined> {
+    return optionalText(await this.#channels.invoke(BATTERY_CHANNEL, 'goIntoOralPracticeVC', { Qid: qid }));
+  }
+
+  async goToClassRoom(args: GoToClassRoomArgs): Promise<string | undefined> {
+    return optionalText(await this.#channels.invoke(BATTERY_CHANNEL, 'goToClassRoom', { ...args }));
+  }
+
+  /**
+   * Installs the handler of the host's calls. Known methods reach it with their argument;
+   * anything else is logged and ignored. The host gets no answer.
+   */
+  setHostCallHandler(handler: ((method: HostCallMethod, args: unknown) => void) | null): void {
+    if (!handler) {
+      this.#channels.setHandler(NATIVE_CHANNEL, null);
+      return;
+    }
+    this.#channels.setHandler(NATIVE_CHANNEL, (method, args) => {
+      if ((HOST_CALL_METHODS as readonly string[]).includes(method)) handler(method as HostCallMethod, args);
+      else debugLog('未处理的原生调用：', method);
+      return Promise.resolve(undefined);
+    });
+  }
+}
+
+/** True when a host call's argument is the text "true", the only value that acts. */
+export function isTrueArgument(args: unknown): boolean {
+  return args === 'true';
+}

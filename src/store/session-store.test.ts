@@ -1,0 +1,77 @@
+import { describe, expect, it } from 'vitest';
+import { FakePreferences } from '../platform/fake/preferences.ts';
+import { SessionStore } from './session-store.ts';
+
+describe('SessionStore', () => {
+  it('loads once and shares the instance; a failed load is reported, not replaced', async () => {
+    const prefs = new FakePreferences({ UserPhone: '13800000000' });
+    const [a, b] = await Promise.all([SessionStore.load(prefs), SessionStore.load(prefs)]);
+    expect(a).toBe(b);
+    expect(prefs.loads).toBe(1);
+    expect(a.userPhone).toBe('13800000000');
+
+    const broken = new FakePreferences();
+    broken.failLoad = true;
+    await expect(SessionStore.load(broken)).rejects.toThrow('preference store unavailable');
+  });
+
+  it('reads typed values, defaults the phone to "" and shows writes in memory before they persist', async () => {
+    const prefs = new FakePreferences({ IsVIP: 2, IsPay888: true, JPushRegID: 'reg-1' });
+    const store = await SessionStore.load(prefs);
+    expect(store.userPhone).toBe('');
+    expect(store.userToken).toBeUndefined();
+    expect(store.isVIP).toBe(2);
+    expect(store.isPay888).toBe(true);
+    expect(store.jPushRegID).toBe('reg-1');
+
+    const write = store.setUserUID('123456');
+    expect(store.userUID).toBe('123456');
+    await write;
+    expect(prefs.data.get('UserUID')).toBe('123456');
+  });
+
+  it('raises a type error instead of converting a value of another type', async () => {
+    const store = await SessionStore.load(new FakePreferences({ IsPay888: 'true', IsVIP: '2', UserName: 7 }));
+    expect(() => store.isPay888).toThrow(TypeError);
+    expect(() => store.isVIP).toThrow(TypeError);
+    expect(() => store.userName).toThrow(TypeError);
+  });
+
+  it('keeps memory when a persistent write fails', async () => {
+    const prefs = new FakePreferences();
+    prefs.failWrites = true;
+    const store = await SessionStore.load(prefs);
+    await expect(store.setIsNewUser(true)).resolves.toBeUndefined();
+    expect(store.isNewUser).toBe(true);
+    expect(prefs.data.has('IsNewUser')).toBe(false);
+  });
+
+  it('removes only the token on sign-out', async () => {
+    const prefs = new FakePreferences({ UserToken: 'tok-abcdef', UserUID: '9', UserPhone: '139', IsPay888: true });
+    const store = await SessionStore.load(prefs);
+    await store.removeToken();
+    expect(store.userToken).toBeUndefined();
+    expect(prefs.data.has('UserToken')).toBe(false);
+    expect([store.userUID, store.userPhone, store.isPay888]).toEqual(['9', '139', true]);
+  });
+
+  it('keeps flags under any key, the empty key included', async () => {
+    const store = await SessionStore.load(new FakePreferences());
+    expect(store.readFlag('')).toBeUndefined();
+    await store.clearFlag('');
+    expect(store.readFlag('')).toBe(false);
+    expect(store.readFlag('123')).toBeUndefined();
+  });
+
+  it('stores the nickname overrides as a JSON array text', async () => {
+    const prefs = new FakePreferences({ ChangeName: '' });
+    const store = await SessionStore.load(prefs);
+    expect(store.changeName).toEqual([]);
+    await store.setChangeName([
+      { uid: '1', userName: '小明' },
+      { uid: '1', userName: '明明' },
+    ]);
+    expect(prefs.data.get('ChangeName')).toBe('[{"uid":"1","userName":"小明"},{"uid":"1","userName":"明明"}]');
+    expect(store.changeName.map((entry) => entry.userName)).toEqual(['小明', '明明']);
+  });
+});

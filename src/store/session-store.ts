@@ -1,0 +1,171 @@
+// What the client remembers between launches: a typed facade over the preference store,
+// read once into memory at start-up. Reads are synchronous; writes show in memory at once
+// and persist in the background. The store never converts types: a stored value of another
+// type is a TypeError at the reader.
+import { registerSecret } from '../app/log.ts';
+import type { PreferencesPort, PrefValue } from '../platform/ports.ts';
+
+/** One local nickname chosen for a learner. */
+export interface NicknameOverride {
+  uid: string;
+  userName: string;
+}
+
+type Kind = 'string' | 'number' | 'boolean';
+
+function textOr(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+const loaded = new WeakMap<PreferencesPort, Promise<SessionStore>>();
+
+export class SessionStore {
+  readonly #prefs: PreferencesPort;
+  readonly #values: Map<string, PrefValue>;
+
+  private constructor(prefs: PreferencesPort, values: Map<string, PrefValue>) {
+    this.#prefs = prefs;
+    this.#values = values;
+    const token = values.get('UserToken');
+    if (typeof token === 'string') registerSecret(token);
+  }
+
+  /** Reads the whole preference store once; later calls for the same store share the instance. */
+  static load(prefs: PreferencesPort): Promise<SessionStore> {
+    let pending = loaded.get(prefs);
+    if (!pending) {
+      pending = prefs.loadAll().then((values) => new SessionStore(prefs, new Map(values)));
+      // a failed load must not be remembered: start-up reports it and nothing is substituted
+      pending.catch(() => loaded.delete(prefs));
+      loaded.set(prefs, pending);
+    }
+    return pending;
+  }
+
+  #read(key: string, kind: Kind): PrefValue | undefined {
+    const value = this.#values.get(key);
+    if (value !== undefined && typeof value !== kind) {
+      throw new TypeError(`preference "${key}" holds a ${typeof value}, not a ${kind}`);
+    }
+    return value;
+  }
+
+  #text(key: string): string | undefined {
+    return this.#read(key, 'string') as string | undefined;
+  }
+
+  #bool(key: string): boolean | undefined {
+    return this.#read(key, 'boolean') as boolean | undefined;
+  }
+
+  #write(key: string, value: PrefValue): Promise<void> {
+    this.#values.set(key, value);
+    // a failed persistent write is not the writer's concern: memory keeps the value
+    return this.#prefs.set(key, value).catch(() => undefined);
+  }
+
+  get userToken(): string | undefined {
+    return this.#text('UserToken');
+  }
+  get userUID(): string | undefined {
+    return this.#text('UserUID');
+  }
+  /** The last signed-in number, "" when none was stored. */
+  get userPhone(): string {
+    return this.#text('UserPhone') ?? '';
+  }
+  get userNo(): string | undefined {
+    return this.#text('UserNo');
+  }
+  get userName(): string | undefined {
+    return this.#text('UserName');
+  }
+  get userImage(): string | undefined {
+    return this.#text('UserImage');
+  }
+  /** The local nickname overrides; an absent key or "" is an empty list. */
+  get changeName(): NicknameOverride[] {
+    const text = this.#text('ChangeName');
+    if (!text) return [];
+    const parsed: unknown = JSON.parse(text);
+    if (!Array.isArray(parsed)) throw new TypeError('preference "ChangeName" is not a JSON array');
+    return parsed.map((entry: unknown) => {
+      const item = (entry ?? {}) as Record<string, unknown>;
+      return { uid: textOr(item.uid), userName: textOr(item.userName) };
+    });
+  }
+  get isVIP(): number | undefined {
+    return this.#read('IsVIP', 'number') as number | undefined;
+  }
+  get isPay888(): boolean | undefined {
+    return this.#bool('IsPay888');
+  }
+  get wechatPass(): boolean | undefined {
+    return this.#bool('WechatPass');
+  }
+  get isNewUser(): boolean | undefined {
+    return this.#bool('IsNewUser');
+  }
+  /** Written only by the native host. */
+  get jPushRegID(): string | undefined {
+    return this.#text('JPushRegID');
+  }
+  get lastPopupDate(): string | undefined {
+    return this.#text('lastPopupDate');
+  }
+
+  setUserToken(value: string): Promise<void> {
+    registerSecret(value);
+    return this.#write('UserToken', value);
+  }
+  setUserUID(value: string): Promise<void> {
+    return this.#write('UserUID', value);
+  }
+  setUserPhone(value: string): Promise<void> {
+    return this.#write('UserPhone', value);
+  }
+  setUserNo(value: string): Promise<void> {
+    return this.#write('UserNo', value);
+  }
+  setUserName(value: string): Promise<void> {
+    return this.#write('UserName', value);
+  }
+  setUserImage(value: string): Promise<void> {
+    return this.#write('UserImage', value);
+  }
+  setChangeName(value: NicknameOverride[]): Promise<void> {
+    return this.#write('ChangeName', JSON.stringify(value.map(({ uid, userName }) => ({ uid, userName }))));
+  }
+  setIsVIP(value: number): Promise<void> {
+    return this.#write('IsVIP', value);
+  }
+  setIsPay888(value: boolean): Promise<void> {
+    return this.#write('IsPay888', value);
+  }
+  setWechatPass(value: boolean): Promise<void> {
+    return this.#write('WechatPass', value);
+  }
+  setIsNewUser(value: boolean): Promise<void> {
+    return this.#write('IsNewUser', value);
+  }
+  setLastPopupDate(value: string): Promise<void> {
+    return this.#write('lastPopupDate', value);
+  }
+
+  /** A bool under any key (the per-learner first-run flag uses the `UserUID` text, "" included). */
+  readFlag(key: string): boolean | undefined {
+    return this.#bool(key);
+  }
+
+  /** Writes false under any key. */
+  clearFlag(key: string): Promise<void> {
+    return this.#write(key, false);
+  }
+
+  /** Signs the learner out here: the token goes, every other key stays. */
+  removeToken(): Promise<void> {
+    // the old token stays registered with the log: late replies may still echo it
+    this.#values.delete('UserToken');
+    return this.#prefs.remove('UserToken').catch(() => undefined);
+  }
+}
