@@ -1,3 +1,36 @@
-export default function setup(): void {
-  // filled in with the app build and the stand-in service
+// Builds the app against a stand-in service on its own port, starts both, and hands the
+// addresses to the journeys. Nothing here is shared with a running `npm start`.
+import type { TestProject } from 'vitest/node';
+import { build } from 'vite';
+import { startSandbox } from '../sandbox/server.ts';
+import { serveStatic } from '../scripts/serve-static.ts';
+
+const SANDBOX_PORT = 4791;
+const APP_PORT = 4792;
+
+declare module 'vitest' {
+  export interface ProvidedContext {
+    appUrl: string;
+    sandboxPort: number;
+  }
+}
+
+export default async function setup(project: TestProject): Promise<() => Promise<void>> {
+  process.env.VITE_SERVICE_PORT = String(SANDBOX_PORT);
+  // the test runner's NODE_ENV would give a development build of React: journeys test what ships
+  const nodeEnv = process.env.NODE_ENV;
+  process.env.NODE_ENV = 'production';
+  try {
+    await build({ mode: 'production', logLevel: 'warn', build: { outDir: 'dist-e2e', emptyOutDir: true } });
+  } finally {
+    process.env.NODE_ENV = nodeEnv;
+  }
+  const sandbox = await startSandbox({ port: SANDBOX_PORT, quiet: true });
+  const app = await serveStatic('dist-e2e', APP_PORT);
+  project.provide('appUrl', app.url);
+  project.provide('sandboxPort', sandbox.port);
+  return async () => {
+    await new Promise<void>((resolve) => app.server.close(() => resolve()));
+    await sandbox.close();
+  };
 }

@@ -43,7 +43,7 @@ export interface EndpointRequest {
   origins: Record<string, string>;
 }
 
-/** Envelope members; the core fills the missing ones (ErrorCode 0, Msg "", IsSuccess true, Body null). */
+/** Envelope members; the core fills the missing ones (ErrorCode 0, Msg "", IsSuccess = ErrorCode is 0, Body null). */
 export interface EndpointReply {
   ErrorCode?: number;
   Msg?: string;

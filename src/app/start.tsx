@@ -1,9 +1,40 @@
+// Process entry. The order matters: the platform first, then the session store awaited (no
+// screen mounts before it is in memory; a failed load stops start-up), then the root
+// application, whose first page is the consent screen. Analytics starts only when the
+// learner agrees there.
+import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { appConfig } from '../config/config.ts';
+import { selectPlatform } from '../platform/select.ts';
+import { SessionStore } from '../store/session-store.ts';
+import { ConsentScreen } from './consent-screen.tsx';
+import { createAppRoot } from './root.tsx';
+import { openSignIn } from './routes.tsx';
+import './theme.css';
 
-/** Process entry: mounts the root application. */
-export function start(): Promise<void> {
+export const APP_TITLE = '维莫拉英语';
+
+export async function start(): Promise<void> {
   const element = document.getElementById('root');
   if (!element) throw new Error('no #root element');
-  createRoot(element).render(<main />);
-  return Promise.resolve();
+  const { platform, webViews } = await selectPlatform();
+  const store = await SessionStore.load(platform.preferences);
+  const root = createAppRoot(appConfig(), platform, webViews, store, {
+    openSignIn: (services) => openSignIn(services.navigator),
+  });
+  const { analytics } = root.services;
+  document.title = APP_TITLE;
+  void root.navigator.navigator.push(
+    <ConsentScreen
+      onAgree={() => {
+        analytics.initCommon();
+        analytics.setPageCollectionModeManual();
+      }}
+    />,
+  );
+  createRoot(element).render(
+    <StrictMode>
+      <root.App />
+    </StrictMode>,
+  );
 }

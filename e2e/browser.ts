@@ -1,0 +1,63 @@
+// Chromium for the journeys: Debian's build through playwright-core, at a phone viewport,
+// with every console line captured so a journey can prove that no secret was printed.
+import { readFileSync } from 'node:fs';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { inject } from 'vitest';
+
+export const VIEWPORT = { width: 375, height: 667 };
+
+export function launchBrowser(): Promise<Browser> {
+  const executablePath = process.env.CHROMIUM_PATH;
+  if (!executablePath) throw new Error('CHROMIUM_PATH is not set: run the journeys through npm test');
+  return chromium.launch({
+    executablePath,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
+export interface AppPage {
+  context: BrowserContext;
+  page: Page;
+  /** Every console line and page error seen so far. */
+  console: string[];
+}
+
+export async function openApp(browser: Browser, context?: BrowserContext): Promise<AppPage> {
+  const ctx = context ?? (await browser.newContext({ viewport: VIEWPORT, locale: 'zh-CN', hasTouch: true }));
+  const page = await ctx.newPage();
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(message.text()));
+  page.on('pageerror', (error) => lines.push(`pageerror: ${error.message}`));
+  await page.goto(inject('appUrl'));
+  return { context: ctx, page, console: lines };
+}
+
+/** Address of a stand-in host role as the app reaches it. */
+export function sandboxUrl(host: string, path: string): string {
+  return `http://${host}:${inject('sandboxPort')}${path}`;
+}
+
+function envValue(name: string): string {
+  const line = readFileSync('.env', 'utf8')
+    .split('\n')
+    .find((entry) => entry.startsWith(`${name}=`));
+  if (!line) throw new Error(`${name} missing from .env`);
+  return line.slice(name.length + 1).trim();
+}
+
+/** The values that must never reach the console, plus any session tokens seen in a journey. */
+export function secretValues(): string[] {
+  return ['VITE_MAIN_SALT', 'VITE_TOOL_SALT', 'VITE_FIELD_KEY', 'VITE_X_SECRET'].map(envValue);
+}
+
+export function leakedSecrets(lines: string[], extra: string[] = []): string[] {
+  const secrets = [...secretValues(), ...extra.filter((value) => value.length >= 6)];
+  return secrets.filter((secret) => lines.some((line) => line.includes(secret)));
+}

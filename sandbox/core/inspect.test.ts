@@ -1,0 +1,165 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startSandbox } from '../server.ts';
+import type { Sandbox } from '../server.ts';
+import { callService, encryptField, json, send } from '../testing/client.ts';
+import { loadConfig } from './env.ts';
+
+const config = loadConfig({});
+let sandbox: Sandbox;
+let port: number;
+
+const inspect = (method: string, path: string, body?: unknown) =>
+  send(port, {
+    host: '127.0.0.1',
+    method,
+    path,
+    ...(body === undefined ? {} : { body: JSON.stringify(body), headers: { 'Content-Type': 'application/json' } }),
+  });
+const passwordLogin = (password: string) =>
+  callService(port, {
+    host: config.hosts.main,
+    path: '/api/UserBase/UserBase_PassWordLogin',
+    params: {
+      AreaCode: '86',
+      Phone: encryptField('13800000001', config.fieldKey),
+      UserPwd: encryptField(password, config.fieldKey),
+      RegId: 'reg-1',
+      Channel: '3',
+    },
+    salt: config.mainSalt,
+    appid: 'Velmora.KVA.Api',
+  });
+const uidCall = (token?: string) =>
+  callService(port, {
+    host: config.hosts.main,
+    path: '/api/Common/GetCurrentUserUID',
+    salt: config.mainSalt,
+    appid: 'Velmora.KVA.Api',
+    ...(token === undefined ? {} : { token }),
+  });
+
+beforeAll(async () => {
+  sandbox = await startSandbox({ port: 0, quiet: true, env: {}, timeoutFaultMs: 700 });
+  port = sandbox.port;
+});
+afterAll(() => sandbox.close());
+beforeEach(async () => {
+  await inspect('POST', '/_sandbox/reset');
+});
+
+describe('faults', () => {
+  it.each([
+    ['status500', (r: { status: number; text: string }) => expect(r.status).toBe(500)],
+    ['status204', (r: { status: number; text: string }) => expect(r).toMatchObject({ status: 204, text: '' })],
+    ['notjson', (r: { status: number; text: string }) => expect(() => JSON.parse(r.text) as unknown).toThrow()],
+    [
+      'minus101',
+      (r: { status: number; text: string }) => expect(JSON.parse(r.text)).toMatchObject({ ErrorCode: -101 }),
+    ],
+  ])('%s fails the given number of requests to the path, then the path works again', async (kind, check) => {
+    expect(
+      (await inspect('POST', '/_sandbox/faults', { path: '/api/UserBase/UserBase_PassWordLogin', kind, times: 2 }))
+        .status,
+    ).toBe(200);
+    check(await passwordLogin('abc123'));
+    check(await passwordLogin('abc123'));
+    expect(json(await passwordLogin('abc123'))).toMatchObject({ IsSuccess: true });
+  });
+
+  it('timeout holds the response head, then answers', async () => {
+    await inspect('POST', '/_sandbox/faults', { path: '/api/Common/GetCurrentUserUID', kind: 'timeout' });
+    const early = send(port, {
+      host: config.hosts.main,
+      method: 'POST',
+      path: '/api/Common/GetCurrentUserUID',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      timeoutMs: 200,
+    });
+    await expect(early).rejects.toThrow('timed out');
+    // The fault was used up by the held request.
+    expect(json(await uidCall())).toMatchObject({ Msg: '请先登录' });
+  });
+
+  it('refuses malformed fault requests', async () => {
+    for (const body of [
+      { path: 'no-slash', kind: 'timeout' },
+      { path: '/x', kind: 'slow' },
+      { path: '/x', kind: 'timeout', times: 0 },
+    ]) {
+      expect((await inspect('POST', '/_sandbox/faults', body)).status).toBe(400);
+    }
+  });
+});
+
+describe('request log', () => {
+  it('records header names and parameters with every credential masked', async () => {
+    const token = (json(await passwordLogin('abc123')).Body as { UserToken: string }).UserToken;
+    await uidCall(token);
+    await callService(port, {
+      host: config.hosts.data,
+      path: '/api/App/AddCustomFlatData',
+      params: { userId: '100001', labelId: '171' },
+      salt: config.mainSalt,
+      appid: 'Velmora.KVA.Api',
+      json: true,
+      headers: { 'X-Secret': config.xSecret },
+    });
+    await send(port, {
+      host: config.hosts.phoneCodes,
+      path: `/api/phone_code/list?app_id=${config.phoneCodeAppId}&app_secret=${encodeURIComponent(config.phoneCodeAppSecret)}`,
+    });
+
+    const log = await inspect('GET', '/_sandbox/requests');
+    const text = log.text;
+    for (const secret of [
+      config.mainSalt,
+      config.toolSalt,
+      config.fieldKey,
+      config.xSecret,
+      config.phoneCodeAppSecret,
+      token,
+    ]) {
+      expect(text).not.toContain(secret);
+    }
+    expect(text).not.toContain(encryptField('abc123', config.fieldKey));
+    const { requests } = JSON.parse(text) as { requests: Record<string, unknown>[] };
+    const login = requests.find((r) => r.path === '/api/UserBase/UserBase_PassWordLogin');
+    expect(login).toMatchObject({
+      method: 'POST',
+      role: 'main',
+      status: 200,
+      errorCode: 0,
+      params: { AreaCode: '86', Phone: '***', UserPwd: '***', RegId: 'reg-1', Channel: '3' },
+    });
+    expect(login?.address).toBe(`http://${config.hosts.main}:${port}/api/UserBase/UserBase_PassWordLogin`);
+    const uid = requests.find((r) => r.path === '/api/Common/GetCurrentUserUID');
+    expect(uid?.headers).toEqual(expect.arrayContaining(['Authorization', 'Content-Type']));
+    const codes = requests.find((r) => r.role === 'phone-codes');
+    expect(codes?.params).toMatchObject({ app_id: config.phoneCodeAppId, app_secret: '***' });
+
+    const filtered = JSON.parse(
+      (await inspect('GET', '/_sandbox/requests?path=/api/Common/GetCurrentUserUID')).text,
+    ) as {
+      requests: unknown[];
+    };
+    expect(filtered.requests).toHaveLength(1);
+  });
+});
+
+describe('sms and reset', () => {
+  it('answers 404 for a number without a code', async () => {
+    expect((await inspect('GET', '/_sandbox/sms?phone=13800000009')).status).toBe(404);
+  });
+
+  it('reset restores accounts and drops tokens, faults and the log', async () => {
+    const token = (json(await passwordLogin('abc123')).Body as { UserToken: string }).UserToken;
+    const account = sandbox.state.accounts.get(100001);
+    if (account) account.password = 'changed';
+    await inspect('POST', '/_sandbox/faults', { path: '/api/Common/GetCurrentUserUID', kind: 'status500' });
+    await inspect('POST', '/_sandbox/reset');
+
+    expect(JSON.parse((await inspect('GET', '/_sandbox/requests')).text)).toEqual({ requests: [] });
+    expect(json(await uidCall(token))).toMatchObject({ Msg: '请先登录' });
+    expect(json(await passwordLogin('abc123'))).toMatchObject({ IsSuccess: true });
+  });
+});

@@ -1,0 +1,91 @@
+// The inspection interface for tests, under /_sandbox/ on every host name and for loopback
+// clients only: the last SMS code of a number, the request log, injected faults and a reset.
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { Faults } from './faults.ts';
+import { isFaultKind, FAULT_KINDS } from './faults.ts';
+import { isLoopback, readBody, sendJson } from './http.ts';
+import type { RequestLog } from './request-log.ts';
+import type { SmsCodes } from './sms.ts';
+
+export const INSPECT_PREFIX = '/_sandbox/';
+
+export interface InspectDeps {
+  sms: SmsCodes;
+  log: RequestLog;
+  faults: Faults;
+  reset(): void;
+}
+
+function parseFault(text: string): { path: string; kind: (typeof FAULT_KINDS)[number]; times: number } | string {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return 'body must be JSON: {"path", "kind", "times"}';
+  }
+  if (value === null || typeof value !== 'object') return 'body must be a JSON object';
+  const { path, kind, times = 1 } = value as Record<string, unknown>;
+  if (typeof path !== 'string' || !path.startsWith('/')) return 'path must be a text starting with "/"';
+  if (!isFaultKind(kind)) return `kind must be one of ${FAULT_KINDS.join(', ')}`;
+  if (typeof times !== 'number' || !Number.isInteger(times) || times < 1) return 'times must be a positive integer';
+  return { path, kind, times };
+}
+
+export async function handleInspect(
+  deps: InspectDeps,
+  req: IncomingMessage,
+  res: ServerResponse,
+  url: URL,
+): Promise<void> {
+  if (!isLoopback(req.socket.remoteAddress)) {
+    sendJson(res, 403, { msg: 'inspection is for loopback clients only' });
+    return;
+  }
+  const route = `${req.method ?? ''} ${url.pathname}`;
+  switch (route) {
+    case 'GET /_sandbox/sms': {
+      const phone = url.searchParams.get('phone') ?? '';
+      const areaCode = url.searchParams.get('areaCode');
+      const sent = deps.sms.last(phone);
+      if (sent === undefined || (areaCode !== null && sent.areaCode !== areaCode)) {
+        sendJson(res, 404, { msg: 'no code sent to this number' });
+        return;
+      }
+      sendJson(res, 200, {
+        code: sent.code,
+        areaCode: sent.areaCode,
+        smsType: sent.smsType,
+        sentAt: new Date(sent.sentAt).toISOString(),
+      });
+      return;
+    }
+    case 'GET /_sandbox/requests': {
+      const filter: { path?: string; host?: string } = {};
+      const path = url.searchParams.get('path');
+      const host = url.searchParams.get('host');
+      if (path !== null) filter.path = path;
+      if (host !== null) filter.host = host;
+      sendJson(res, 200, { requests: deps.log.list(filter) });
+      return;
+    }
+    case 'GET /_sandbox/faults':
+      sendJson(res, 200, { faults: deps.faults.pending() });
+      return;
+    case 'POST /_sandbox/faults': {
+      const fault = parseFault(await readBody(req));
+      if (typeof fault === 'string') {
+        sendJson(res, 400, { msg: fault });
+        return;
+      }
+      deps.faults.add(fault.path, fault.kind, fault.times);
+      sendJson(res, 200, { faults: deps.faults.pending() });
+      return;
+    }
+    case 'POST /_sandbox/reset':
+      deps.reset();
+      sendJson(res, 200, { ok: true });
+      return;
+    default:
+      sendJson(res, 404, { msg: 'not found' });
+  }
+}

@@ -1,0 +1,130 @@
+// `npm run bench`: prints figures, asserts nothing. Measures the request-signing and
+// field-encryption work in Node and in Chromium, the per-request client work, the initial
+// JavaScript of the built app beside an empty React app built the same way, and start-up
+// in Chromium with the CPU slowed 4 times.
+import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium, type Browser } from 'playwright-core';
+import { build } from 'vite';
+import react from '@vitejs/plugin-react';
+import { benchNet } from './bench-net.ts';
+import { ensureChromium } from './chromium.ts';
+import { serveStatic } from './serve-static.ts';
+
+const root = resolve(import.meta.dirname, '..');
+const work = join(root, '.bench');
+
+function row(name: string, value: string, target = ''): void {
+  console.log(`${name.padEnd(48)} ${value.padStart(12)}  ${target}`);
+}
+
+/** Gzip size of the JavaScript that index.html loads before anything else. */
+function initialJsGzip(dir: string): number {
+  const html = readFileSync(join(dir, 'index.html'), 'utf8');
+  const files = [...html.matchAll(/(?:src|href)="([^"]+\.js)"/g)].map((match) => match[1] ?? '');
+  return files.reduce((sum, file) => sum + gzipSync(readFileSync(join(dir, file.replace(/^\.?\//, '')))).length, 0);
+}
+
+async function buildEmptyReact(): Promise<string> {
+  const dir = join(work, 'empty-react');
+  rmSync(dir, { recursive: true, force: true });
+  mkdirSync(dir, { recursive: true });
+  writeFileSync(
+    join(dir, 'index.html'),
+    '<!doctype html><html><head><meta charset="UTF-8"><title>empty</title></head><body><div id="root"></div><script type="module" src="/main.tsx"></script></body></html>',
+  );
+  writeFileSync(
+    join(dir, 'main.tsx'),
+    "import { createRoot } from 'react-dom/client';\ncreateRoot(document.getElementById('root')!).render(<button>ok</button>);\n",
+  );
+  await build({
+    root: dir,
+    configFile: false,
+    logLevel: 'warn',
+    plugins: [react()],
+    resolve: { alias: { react: join(root, 'node_modules/react'), 'react-dom': join(root, 'node_modules/react-dom') } },
+    build: { outDir: join(dir, 'dist'), target: 'es2022' },
+  });
+  return join(dir, 'dist');
+}
+
+async function buildBrowserBench(): Promise<string> {
+  const dir = join(work, 'net-bench');
+  rmSync(dir, { recursive: true, force: true });
+  mkdirSync(dir, { recursive: true });
+  writeFileSync(
+    join(dir, 'index.html'),
+    `<!doctype html><html><head><meta charset="UTF-8"></head><body><script type="module">import { runBrowserBench } from '${join(root, 'scripts/bench-net-entry.ts')}'; window.benchResult = runBrowserBench();</script></body></html>`,
+  );
+  await build({
+    root: dir,
+    configFile: false,
+    logLevel: 'warn',
+    envDir: root,
+    build: { outDir: join(dir, 'dist'), target: 'es2022' },
+  });
+  return join(dir, 'dist');
+}
+
+/** Median time from navigation until the named button is visible and enabled. */
+async function timeToButton(browser: Browser, url: string, name: string, runs = 5): Promise<number> {
+  const times: number[] = [];
+  for (let i = 0; i < runs; i += 1) {
+    const context = await browser.newContext({ viewport: { width: 375, height: 667 } });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const started = Date.now();
+    await page.goto(url);
+    const button = page.getByRole('button', { name });
+    await button.waitFor({ state: 'visible' });
+    while (!(await button.isEnabled())) await page.waitForTimeout(2);
+    times.push(Date.now() - started);
+    await context.close();
+  }
+  times.sort((a, b) => a - b);
+  return times[Math.floor(times.length / 2)] ?? Number.NaN;
+}
+
+mkdirSync(work, { recursive: true });
+console.log('figure'.padEnd(48), 'value'.padStart(12), ' target');
+
+const node = await benchNet();
+for (const [name, micros] of Object.entries(node)) row(`node: ${name}`, `${micros.toFixed(2)} µs`);
+
+const executablePath = ensureChromium();
+const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--disable-background-networking'] });
+try {
+  const benchDir = await buildBrowserBench();
+  const benchServer = await serveStatic(benchDir, 0);
+  const page = await browser.newPage();
+  await page.goto(benchServer.url);
+  const inBrowser = await page.evaluate(
+    () => (window as unknown as { benchResult: Promise<Record<string, number>> }).benchResult,
+  );
+  for (const [name, micros] of Object.entries(inBrowser))
+    row(`chromium: ${name}`, `${micros.toFixed(2)} µs`, '≤ 20 µs');
+  benchServer.server.close();
+
+  await build({ logLevel: 'warn', build: { outDir: join(work, 'app') } });
+  const appDir = join(work, 'app');
+  const emptyDir = await buildEmptyReact();
+  const appJs = initialJsGzip(appDir);
+  const emptyJs = initialJsGzip(emptyDir);
+  row('initial JS of the app (gzip)', `${(appJs / 1024).toFixed(1)} KB`);
+  row('initial JS of an empty React app (gzip)', `${(emptyJs / 1024).toFixed(1)} KB`);
+  row('ratio', (appJs / emptyJs).toFixed(2), '≤ 1.3');
+
+  const appServer = await serveStatic(appDir, 0);
+  const emptyServer = await serveStatic(emptyDir, 0);
+  const appStart = await timeToButton(browser, appServer.url, '我已阅读并同意');
+  const emptyStart = await timeToButton(browser, emptyServer.url, 'ok');
+  row('start-up to the agree button, CPU ×4 (median)', `${appStart} ms`);
+  row('start-up of an empty React app, CPU ×4 (median)', `${emptyStart} ms`);
+  row('ratio', (appStart / emptyStart).toFixed(2), '≤ 1.5');
+  appServer.server.close();
+  emptyServer.server.close();
+} finally {
+  await browser.close();
+}

@@ -1,0 +1,88 @@
+// `npm run images`: renders our drawings in art/ to the PNG assets the client loads.
+// Each art/<name>.svg becomes src/assets/images/<name>.png at the size written in the SVG's
+// own width and height attributes (the viewBox is free to use any drawing grid), so a new
+// image needs only its SVG. System fonts are never loaded: a render must look the same on
+// every machine, so drawings are made of shapes and an SVG with text is refused.
+import { Resvg } from '@resvg/resvg-js';
+import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { encodePng } from './png-encode.ts';
+
+export const root = dirname(dirname(fileURLToPath(import.meta.url)));
+const artDir = join(root, 'art');
+
+/** One PNG to write: the drawing it comes from, where it goes (relative to the root), its width. */
+export interface Output {
+  art: string;
+  file: string;
+  /** Pixel width when it differs from the SVG's own; the height keeps the aspect. */
+  width?: number;
+}
+
+/** Drawings used a second time at another size. */
+const extraOutputs: readonly Output[] = [{ art: 'app_logo', file: 'src/assets/favicon.png', width: 64 }];
+
+/** The width and height attributes of the root element, which fix the PNG size. */
+export function statedSize(svg: string): { width: number; height: number } {
+  const tag = /<svg\b[^>]*>/.exec(svg)?.[0];
+  if (!tag) throw new Error('no <svg> element');
+  const attr = (name: string): number => {
+    const value = new RegExp(`\\s${name}="(\\d+)"`).exec(tag)?.[1];
+    if (value === undefined) throw new Error(`the <svg> element needs a whole-pixel ${name} attribute`);
+    return Number(value);
+  };
+  return { width: attr('width'), height: attr('height') };
+}
+
+/** Renders one drawing to PNG bytes, at its stated size or scaled to `width`. */
+export function renderSvg(svg: string, width?: number): { png: Buffer; width: number; height: number } {
+  if (/<text[\s>]/.test(svg)) throw new Error('text needs fonts, which are not loaded: draw it as shapes');
+  const stated = statedSize(svg);
+  const resvg = new Resvg(svg, {
+    font: { loadSystemFonts: false },
+    fitTo: width === undefined ? { mode: 'original' } : { mode: 'width', value: width },
+    logLevel: 'error',
+  });
+  const image = resvg.render();
+  const expectedWidth = width ?? stated.width;
+  if (image.width !== expectedWidth) throw new Error(`rendered ${image.width} px wide, expected ${expectedWidth}`);
+  return { png: encodePng(image.pixels, image.width, image.height), width: image.width, height: image.height };
+}
+
+/** Every PNG the drawings in art/ produce. */
+export function plannedOutputs(): Output[] {
+  const names = readdirSync(artDir)
+    .filter((file) => file.endsWith('.svg'))
+    .map((file) => file.slice(0, -'.svg'.length))
+    .sort();
+  const own = names.map((art) => ({ art, file: `src/assets/images/${art}.png` }));
+  for (const extra of extraOutputs) {
+    if (!names.includes(extra.art)) throw new Error(`art/${extra.art}.svg is missing`);
+  }
+  return [...own, ...extraOutputs];
+}
+
+export function readArt(art: string): string {
+  return readFileSync(join(artDir, `${art}.svg`), 'utf8');
+}
+
+/** Renders and writes every output; returns what was written with its size in bytes. */
+export function renderAll(): { file: string; width: number; height: number; bytes: number }[] {
+  return plannedOutputs().map((output) => {
+    const { png, width, height } = renderSvg(readArt(output.art), output.width);
+    const target = join(root, output.file);
+    mkdirSync(dirname(target), { recursive: true });
+    writeFileSync(target, png);
+    return { file: output.file, width, height, bytes: png.length };
+  });
+}
+
+if (import.meta.main) {
+  let total = 0;
+  for (const { file, width, height, bytes } of renderAll()) {
+    total += bytes;
+    console.log(`${file}  ${width}×${height}  ${(bytes / 1024).toFixed(1)} KB`);
+  }
+  console.log(`${(total / 1024).toFixed(1)} KB in all`);
+}

@@ -1,0 +1,20 @@
+// Every full screen locks the device to portrait when it is created; nothing unlocks it.
+import { useEffect } from 'react';
+import { debugLog } from './log.ts';
+import type { OrientationPort } from '../platform/ports.ts';
+import { useServices } from './app-context.tsx';
+
+/** Allows portrait-up only. Never rejects: a platform that cannot lock is only logged. */
+export function lockPortrait(orientation: OrientationPort): Promise<void> {
+  return orientation.lockPortrait().catch((error: unknown) => {
+    debugLog('锁定竖屏失败：', error);
+  });
+}
+
+/** Locks portrait once when the calling screen is created. */
+export function useLockPortrait(): void {
+  const { orientation } = useServices().platform;
+  useEffect(() => {
+    void lockPortrait(orientation);
+  }, [orientation]);
+}

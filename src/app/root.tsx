@@ -1,0 +1,87 @@
+// The composition root: builds every process-wide object once from the platform adapters
+// and the configuration, and the root application that renders the navigator.
+import type { ReactNode } from 'react';
+import { EventReporter } from '../bridge/event-reporter.ts';
+import { HostBridge } from '../bridge/host-bridge.ts';
+import type { AppConfig } from '../config/config.ts';
+import { secretsOf } from '../config/config.ts';
+import { ApiClient } from '../net/api-client.ts';
+import { createCalls } from '../net/calls.ts';
+import { WebViewsProvider } from '../bridge/web-page-context.tsx';
+import type { Platform } from '../platform/ports.ts';
+import type { WebViewPort } from '../platform/webview.ts';
+import type { SessionStore } from '../store/session-store.ts';
+import type { AppServices } from './app-context.tsx';
+import { ServicesProvider } from './app-context.tsx';
+import { registerSecret } from './log.ts';
+import { createNavigator } from './navigator.tsx';
+import type { CreatedNavigator } from './navigator.tsx';
+
+export interface AppRoot {
+  services: AppServices;
+  navigator: CreatedNavigator;
+  /** The root application: theme, locale and the navigator with its overlay. */
+  App: () => ReactNode;
+}
+
+export interface RootOptions {
+  /** Pushes the sign-in screen on the root navigator (the forced sign-out uses it). */
+  openSignIn(services: AppServices): void;
+}
+
+export function createAppRoot(
+  config: AppConfig,
+  platform: Platform,
+  webViews: WebViewPort,
+  store: SessionStore,
+  options: RootOptions,
+): AppRoot {
+  for (const secret of secretsOf(config)) registerSecret(secret);
+  const nav = createNavigator();
+  const bridge = new HostBridge(platform.channels);
+  const analytics = new EventReporter(platform.channels, {
+    android: config.analyticsAndroidKey,
+    ios: config.analyticsIosKey,
+  });
+  const toast = (text: string) => nav.overlay.toast(text);
+  const api = new ApiClient({
+    http: platform.http,
+    store,
+    config,
+    analytics,
+    toast,
+    // runs only after start-up, when the services record below exists
+    openSignIn: () => {
+      options.openSignIn(services);
+    },
+  });
+  const calls = createCalls({ api, store, bridge, info: platform.info, config, toast });
+  const services: AppServices = {
+    config,
+    platform,
+    store,
+    bridge,
+    analytics,
+    api,
+    calls,
+    navigator: nav.navigator,
+    overlay: nav.overlay,
+    loading: nav.loading,
+  };
+  platform.back.onBack(() => nav.navigator.back());
+
+  function App() {
+    const { Host } = nav;
+    return (
+      <ServicesProvider services={services}>
+        <WebViewsProvider port={webViews}>
+          <div className="app-root" lang="zh-CN">
+            <Host />
+          </div>
+        </WebViewsProvider>
+      </ServicesProvider>
+    );
+  }
+
+  return { services: services, navigator: nav, App };
+}

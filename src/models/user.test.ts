@@ -1,0 +1,47 @@
+import { describe, expect, it } from 'vitest';
+import { UserRecord } from './user.ts';
+
+const full = {
+  UserName: '小明',
+  UserPic: 'https://files.example/a.png',
+  UserToken: 'Bearer abc',
+  UserType: 1,
+  IsVip: 2,
+  UserStatus: 3,
+  UserNo: 'V1001',
+  IsPay888: true,
+};
+
+describe('UserRecord', () => {
+  it('reads the eight keys and writes the same keys back', () => {
+    const record = UserRecord.fromMap({ ...full, Unknown: 'dropped' });
+    expect(record.toMap()).toEqual(full);
+    expect(UserRecord.fromMap(record.toMap())).toEqual(record);
+  });
+
+  it('gives the defaults for missing keys and reads null texts as empty', () => {
+    expect(UserRecord.fromMap({}).toMap()).toEqual({
+      UserName: '',
+      UserPic: '',
+      UserToken: '',
+      UserType: 0,
+      IsVip: 0,
+      UserStatus: 0,
+      UserNo: '',
+      IsPay888: false,
+    });
+    expect(UserRecord.fromMap({ UserPic: null, UserName: null }).UserPic).toBe('');
+  });
+
+  it.each([
+    ['not a map', 'text'],
+    ['null', null],
+    ['IsVip as text', { IsVip: '2' }],
+    ['IsVip not an integer', { IsVip: 2.5 }],
+    ['UserType null', { UserType: null }],
+    ['IsPay888 as number', { IsPay888: 1 }],
+    ['UserToken as number', { UserToken: 12345 }],
+  ])('raises on %s', (_name, value) => {
+    expect(() => UserRecord.fromMap(value)).toThrow();
+  });
+});

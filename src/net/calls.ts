@@ -1,0 +1,442 @@
+// The call layer: one function per endpoint a screen uses, and one per classroom call.
+// Each builds its parameter map in wire order (fixed values, the caller's values, session
+// and host values, encrypted fields), sends it through the ApiClient and hands a delivered
+// JSON object to the reply callback. Nothing here raises into a screen: a failure is a
+// debug line, and the callback simply does not run.
+import { debugLog, registerSecret } from '../app/log.ts';
+import type { HostBridge } from '../bridge/host-bridge.ts';
+import type { AppConfig } from '../config/config.ts';
+import { decodeEnvelope } from '../models/envelope.ts';
+import type { DeviceInfoPort } from '../platform/ports.ts';
+import type { SessionStore } from '../store/session-store.ts';
+import type { ApiClient, Params, Reply } from './api-client.ts';
+import { dateTimeText } from './date-text.ts';
+import { classroomAddress, endpointAddress, EndpointCatalogue } from './endpoints.ts';
+import type { ClassroomCall, Endpoint, EndpointKey } from './endpoints.ts';
+import { FieldCipher } from './field-cipher.ts';
+
+export interface CallsDeps {
+  api: Pick<ApiClient, 'post' | 'postClassTool'>;
+  store: SessionStore;
+  bridge: Pick<HostBridge, 'huaweiChannel' | 'getOcid' | 'getCallbackJson'>;
+  info: DeviceInfoPort;
+  config: AppConfig;
+  toast(text: string): void;
+  /** The clock of date-time parameters (tests pass a fixed one). */
+  now?: () => Date;
+}
+
+/** Receives a delivered reply. A returned promise is awaited, and its failure logged. */
+export type OnReply = (reply: Reply) => unknown;
+
+type Operation = 'post' | 'postClassTool';
+type Deliver = (reply: Reply, onReply: OnReply | undefined) => unknown;
+
+interface Request {
+  address: string;
+  operation: Operation;
+  /** The parameter map; undefined means there is nothing to send. */
+  build: () => Params | undefined | Promise<Params | undefined>;
+  deliver?: Deliver;
+}
+
+function isJsonObject(value: unknown): value is Reply {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+const TOKEN_KEY = /token/i;
+
+/** Registers token texts found in a reply with the log, so its success line cannot leak them. */
+function registerReplyTokens(value: unknown, depth = 0): void {
+  if (depth > 4 || typeof value !== 'object' || value === null) return;
+  for (const [key, item] of Object.entries(value)) {
+    if (typeof item === 'string') {
+      if (TOKEN_KEY.test(key)) registerSecret(item);
+    } else {
+      registerReplyTokens(item, depth + 1);
+    }
+  }
+}
+
+function map(...pairs: [string, unknown][]): Params {
+  return new Map(pairs);
+}
+
+export function createCalls(deps: CallsDeps) {
+  const { api, store, bridge, info, config } = deps;
+  const now = deps.now ?? (() => new Date());
+  const cipher = new FieldCipher(config.fieldKey);
+  const encrypt = (text: string) => cipher.encrypt(text);
+  const inFlight = new Set<Promise<void>>();
+
+  const deliver: Deliver = (reply, onReply) => onReply?.(reply);
+
+  /** Toast of the sign-in and code calls: a fixed text on success, else the reply's Msg; then the callback. */
+  const toastThen =
+    (successText: string): Deliver =>
+    (reply, onReply) => {
+      const envelope = decodeEnvelope(reply);
+      deps.toast(envelope.IsSuccess ? successText : envelope.Msg);
+      return onReply?.(reply);
+    };
+
+  /** The callback runs only for a reply whose IsSuccess is true. */
+  const whenSuccessful: Deliver = (reply, onReply) => (decodeEnvelope(reply).IsSuccess ? onReply?.(reply) : undefined);
+
+  async function perform(request: Request, onReply: OnReply | undefined): Promise<void> {
+    let params: Params | undefined;
+    try {
+      params = await request.build();
+    } catch (error) {
+      debugLog('异常:', error);
+      return;
+    }
+    if (!params) return;
+    try {
+      const reply = await api[request.operation](request.address, params);
+      if (reply === undefined) throw new Error('no reply to hand on');
+      registerReplyTokens(reply);
+      debugLog('请求成功：', reply);
+      if (!isJsonObject(reply)) throw new TypeError('the reply is not a JSON object');
+      await (request.deliver ?? deliver)(reply, onReply);
+    } catch (error) {
+      debugLog('请求失败:', error);
+    }
+  }
+
+  function start(request: Request, onReply?: OnReply): void {
+    const task = perform(request, onReply);
+    inFlight.add(task);
+    void task.finally(() => inFlight.delete(task));
+  }
+
+  function endpoint(key: EndpointKey, build: Request['build'], onReply?: OnReply, deliverWith?: Deliver): void {
+    const entry: Endpoint = EndpointCatalogue[key];
+    const request: Request = { address: endpointAddress(config, key), operation: entry.call ?? 'post', build };
+    if (deliverWith) request.deliver = deliverWith;
+    start(request, onReply);
+  }
+
+  function classroom(call: ClassroomCall, operation: Operation, build: () => Params, onReply?: OnReply): void {
+    start({ address: classroomAddress(config, call), operation, build, deliver: whenSuccessful }, onReply);
+  }
+
+  const fixed = (key: EndpointKey, ...pairs: [string, string][]) => {
+    return (onReply?: OnReply) => endpoint(key, () => map(...pairs), onReply);
+  };
+
+  return {
+    /** Resolves once every call started so far has finished (tests, orderly shutdown). */
+    async idle(): Promise<void> {
+      while (inFlight.size > 0) await Promise.allSettled([...inFlight]);
+    },
+
+    getVerifyCode(args: { AreaCode: string; Phone: string; smsType: string }, onReply?: OnReply): void {
+      const build = async () => {
+        const sourceCode = await bridge.huaweiChannel();
+        return map(
+          ['AreaCode', args.AreaCode],
+          ['Phone', encrypt(args.Phone)],
+          ['smsType', args.smsType],
+          ['sourceCode', sourceCode],
+        );
+      };
+      endpoint('getVerifyCode', build, onReply, toastThen('发送成功'));
+    },
+
+    loginVerifyCode(args: { AreaCode: string; Phone: string; Code: string; RegId: string }, onReply?: OnReply): void {
+      const build = async () => {
+        const device = await info.device();
+        const channel = await bridge.huaweiChannel();
+        const ocid = await bridge.getOcid();
+        const callback = await bridge.getCallbackJson();
+        return map(
+          ['AreaCode', args.AreaCode],
+          ['Phone', encrypt(args.Phone)],
+          ['smsType', '6'],
+          ['Code', args.Code],
+          ['Phone_Type', ocid],
+          ['Phone_Brand', device.brand],
+          ['sourceType', channel],
+          ['RegId', args.RegId],
+          ['Channel', '3'],
+          ['AppSystemType', '0'],
+          ['Platform_type', 'android'],
+          ['AppTagID', '7'],
+          ['Callback', callback],
+        );
+      };
+      endpoint('loginVerifyCode', build, onReply, toastThen('登录成功'));
+    },
+
+    passWordLogin(args: { AreaCode: string; Phone: string; UserPwd: string; RegId: string }, onReply?: OnReply): void {
+      const build = () =>
+        map(
+          ['AreaCode', args.AreaCode],
+          ['Phone', encrypt(args.Phone)],
+          ['UserPwd', encrypt(args.UserPwd)],
+          ['RegId', args.RegId],
+          ['Channel', '3'],
+        );
+      endpoint('passWordLogin', build, onReply, toastThen('登录成功'));
+    },
+
+    forgetPassword(args: { Pwd: string; Phone: string; Code: string }, onReply?: OnReply): void {
+      const build = () =>
+        map(['Pwd', encrypt(args.Pwd)], ['Phone', encrypt(args.Phone)], ['Type', '1'], ['Code', args.Code]);
+      endpoint('forgetPassword', build, onReply);
+    },
+
+    GetCurrentUserUID(onReply?: OnReply): void {
+      endpoint('GetCurrentUserUID', () => map(), onReply, whenSuccessful);
+    },
+
+    PrimarySchool_GetLessonDetail(args: { CLID: string }, onReply?: OnReply): void {
+      endpoint('PrimarySchool_GetLessonDetail', () => map(['CLID', args.CLID]), onReply, whenSuccessful);
+    },
+
+    versionUpdate(args: { VersionNum: string }, onReply?: OnReply): void {
+      endpoint('versionUpdate', () => map(['VersionNum', args.VersionNum], ['AppType', '3']), onReply);
+    },
+
+    getTeacherStaffInfo: fixed('getTeacherStaffInfo', ['pageIndex', '1'], ['pageSize', '10000']),
+
+    /** Install attribution; sends nothing when the host has no callback data. The reply is only logged. */
+    reportActive(): void {
+      const build = async () => {
+        await bridge.huaweiChannel(); // asked as the host expects, its text is not sent
+        const ocid = await bridge.getOcid();
+        // a host without callback data (no text at all) counts as empty
+        const callback = await bridge.getCallbackJson().catch(() => '');
+        if (callback === '') {
+          debugLog('无归因回调数据，不上报激活');
+          return undefined;
+        }
+        return map(
+          ['Type', 1],
+          ['AppSystem', 'android'],
+          ['AppTagID', '7'],
+          ['DeviceId', ocid],
+          ['Callback', callback],
+        );
+      };
+      endpoint('reportActive', build);
+    },
+
+    englishAnimation: fixed('englishAnimation', ['is_usenew', '0']),
+
+    getVideoList(args: { AlbumID: string }, onReply?: OnReply): void {
+      endpoint('getVideoList', () => map(['AlbumID', args.AlbumID], ['is_usenew', '0']), onReply);
+    },
+
+    IsOpenLearnWindow: fixed('IsOpenLearnWindow'),
+
+    UpdateMyPreferenceByOfficialAccount(
+      args: {
+        UID: string;
+        DaylearningGoals: string;
+        EnglishLevel: string;
+        IdentityClassify: string;
+        InterestsContent: string;
+      },
+      onReply?: OnReply,
+    ): void {
+      const build = () =>
+        map(
+          ['UID', args.UID],
+          ['DaylearningGoals', args.DaylearningGoals],
+          ['EnglishLevel', args.EnglishLevel],
+          ['IdentityClassify', args.IdentityClassify],
+          ['InterestsContent', args.InterestsContent],
+        );
+      endpoint('UpdateMyPreferenceByOfficialAccount', build, onReply);
+    },
+
+    getLuckDray: fixed('getLuckDray'),
+
+    liveMoreCourseList(args: { userID: string; pageSize: string; LiveHome: string }, onReply?: OnReply): void {
+      const build = () =>
+        map(
+          ['userID', args.userID],
+          ['tagID', ''],
+          ['versionControl', '1'],
+          ['pageSize', args.pageSize],
+          ['pageIndex', '1'],
+          ['LiveHome', args.LiveHome],
+        );
+      endpoint('liveMoreCourseList', build, onReply);
+    },
+
+    clickOpenClass(args: { userID: string; openClassID: string; isIsActivity: string }, onReply?: OnReply): void {
+      const build = () =>
+        map(['userID', args.userID], ['openClassID', args.openClassID], ['isIsActivity', args.isIsActivity]);
+      endpoint('clickOpenClass', build, onReply);
+    },
+
+    getOpenClassRecordingList(args: { userID: string }, onReply?: OnReply): void {
+      const build = () =>
+        map(['userID', args.userID], ['tagID', ''], ['versionControl', '1'], ['pageSize', '20'], ['pageIndex', '1']);
+      endpoint('getOpenClassRecordingList', build, onReply);
+    },
+
+    OpenClassAppointmentAndJoin(args: { userID: string; openClassID: string }, onReply?: OnReply): void {
+      const build = () => map(['userID', args.userID], ['openClassID', args.openClassID], ['isIsActivity', '4']);
+      endpoint('OpenClassAppointmentAndJoin', build, onReply);
+    },
+
+    /** The two values travel in the address; the body is the signed empty map. */
+    getCourseVideoUrl(args: { openClassID: string; userID: string }, onReply?: OnReply): void {
+      const address =
+        endpointAddress(config, 'getCourseVideoUrl') +
+        '?openClassID=' +
+        encodeURIComponent(args.openClassID) +
+        '&userID=' +
+        encodeURIComponent(args.userID);
+      start({ address, operation: 'post', build: () => map() }, onReply);
+    },
+
+    perfectCourseList: fixed('perfectCourseList', ['pageIndex', '0'], ['pageSize', '100']),
+
+    perfectCourseDetails(args: { courseId: string }, onReply?: OnReply): void {
+      endpoint('perfectCourseDetails', () => map(['courseId', args.courseId]), onReply);
+    },
+
+    perfectCourseRecords(args: { courseId: string; videoId: string; clickTime: string }, onReply?: OnReply): void {
+      const build = () => map(['courseId', args.courseId], ['videoId', args.videoId], ['clickTime', args.clickTime]);
+      endpoint('perfectCourseRecords', build, onReply);
+    },
+
+    /** The home index: `VipIndex` for a stored IsVIP of exactly 2, `NoVipIndex` otherwise (absent counts as 0). */
+    VipIndex(onReply?: OnReply): void {
+      let key: EndpointKey;
+      try {
+        key = (store.isVIP ?? 0) === 2 ? 'VipIndex' : 'NoVipIndex';
+      } catch (error) {
+        debugLog('异常:', error);
+        return;
+      }
+      endpoint(key, () => map(['AppTagID', '7'], ['versionControl', '1'], ['code', '2000050000000']), onReply);
+    },
+
+    homeDataList: fixed('homeDataList', ['TagID', '7']),
+
+    getLuboVideoData(args: { userID: string; openClassID: string; enterOrExitType: string }, onReply?: OnReply): void {
+      const build = () =>
+        map(
+          ['userID', args.userID],
+          ['openClassID', args.openClassID],
+          ['enterOrExitType', args.enterOrExitType],
+          ['recordViewTime', dateTimeText(now())],
+        );
+      endpoint('getLuboVideoData', build, onReply);
+    },
+
+    UnreadMessage: fixed('UnreadMessage'),
+    SystemNoticeList: fixed('SystemNoticeList', ['pagesize', '20'], ['pageindex', '1']),
+
+    SysNoticeDetail(args: { id: string }, onReply?: OnReply): void {
+      endpoint('SysNoticeDetail', () => map(['id', args.id]), onReply);
+    },
+
+    ActNoticeList: fixed('ActNoticeList', ['pagesize', '20'], ['pageindex', '1']),
+
+    ActivityNoticeDetail(args: { id: string }, onReply?: OnReply): void {
+      endpoint('ActivityNoticeDetail', () => map(['id', args.id]), onReply);
+    },
+
+    AddRead(args: { type: string; id: string }, onReply?: OnReply): void {
+      endpoint('AddRead', () => map(['type', args.type], ['id', args.id]), onReply);
+    },
+
+    usersalesqrcode(args: { uid: string }, onReply?: OnReply): void {
+      endpoint('usersalesqrcode', () => map(['uid', args.uid]), onReply);
+    },
+
+    generatescheme(args: { uid: string; auid: string | number }, onReply?: OnReply): void {
+      const build = () =>
+        map(
+          ['path', 'pages/mainPackage/qrcode/index'],
+          ['query', `uid=${args.uid}&auid=${args.auid}`],
+          ['expire_type_s_d', '1'],
+          ['expire_time_s', '0'],
+          ['expire_interval_d', '1'],
+        );
+      endpoint('generatescheme', build, onReply);
+    },
+
+    popViewCommit: fixed('popViewCommit'),
+
+    scheduleTimeCommit(args: { Schooltime: string }, onReply?: OnReply): void {
+      endpoint('scheduleTimeCommit', () => map(['Schooltime', args.Schooltime]), onReply);
+    },
+
+    appPopupWindowEvents(args: { EventCode: string }, onReply?: OnReply): void {
+      const build = () => map(['EventCode', args.EventCode], ['Platform_type', 'android'], ['use_name', '7']);
+      endpoint('appPopupWindowEvents', build, onReply);
+    },
+
+    addCustomData(
+      args: { userId: string; labelId: string; startTime: string; endTime: string },
+      onReply?: OnReply,
+    ): void {
+      const build = () =>
+        map(
+          ['userId', args.userId],
+          ['labelId', args.labelId],
+          ['startTime', args.startTime],
+          ['endTime', args.endTime],
+          ['AppPlatId', '0'],
+          ['AppTagTypeId', '7'],
+        );
+      endpoint('addCustomData', build, onReply);
+    },
+
+    appPopupRule: fixed('appPopupRule'),
+    limitedPurchasePackage: fixed('limitedPurchasePackage'),
+    oralPracticeList: fixed('oralPracticeList', ['TagID', '7']),
+    oralPracticeNewReplace: fixed('oralPracticeNewReplace', ['top', '4'], ['TagID', '7']),
+    oralPracticeHotReplace: fixed('oralPracticeHotReplace', ['top', '4'], ['TagID', '7']),
+    pictureBookList: fixed('pictureBookList'),
+    purchaseCourseList: fixed('purchaseCourseList'),
+
+    purchaseCourseTabBar(args: { status: string; pageIndex: string }, onReply?: OnReply): void {
+      const build = () => map(['status', args.status], ['pageIndex', args.pageIndex], ['pageSize', '5']);
+      endpoint('purchaseCourseTabBar', build, onReply);
+    },
+
+    preReviewCourse(args: { sid: string; type: string }, onReply?: OnReply): void {
+      endpoint('preReviewCourse', () => map(['sid', args.sid], ['type', args.type]), onReply);
+    },
+
+    oldReviewCourse(args: { sid: string }, onReply?: OnReply): void {
+      endpoint('oldReviewCourse', () => map(['sid', args.sid]), onReply);
+    },
+
+    myEnglish: fixed('myEnglish', ['Start', '0'], ['PageSize', '32767']),
+
+    // Classroom calls on the classroom-core host; each callback runs only on IsSuccess true.
+
+    GetLoginLink(args: { CLID: string; UID: string; Type: string }, onReply?: OnReply): void {
+      const build = () =>
+        map(['CLID', args.CLID], ['UID', args.UID], ['Type', args.Type], ['Identity', '2'], ['IsAdmin', '1']);
+      classroom('GetLoginLink', 'postClassTool', build, onReply);
+    },
+
+    GetJoinRoomBaseInfoByCLIDV2(args: { clid: string; userid: string; classtype: string }, onReply?: OnReply): void {
+      const build = () =>
+        map(['clid', args.clid], ['userid', args.userid], ['classtype', args.classtype], ['usertype', '2']);
+      classroom('GetJoinRoomBaseInfoByCLIDV2', 'post', build, onReply);
+    },
+
+    GetRoomInfo(args: { clid: string }, onReply?: OnReply): void {
+      classroom('GetRoomInfo', 'post', () => map(['clid', args.clid], ['type', '1']), onReply);
+    },
+
+    TestingClassGetRoomInfoAPP(args: { roomid: string }, onReply?: OnReply): void {
+      classroom('TestingClassGetRoomInfoAPP', 'post', () => map(['roomid', args.roomid]), onReply);
+    },
+  };
+}
+
+/** The call functions, as screens receive them. */
+export type Calls = ReturnType<typeof createCalls>;

@@ -1,0 +1,177 @@
+// The development panel of the browser build: what the simulated host saw (channel calls and
+// analytics events, tokens masked) and the switches that make the browser play another phone.
+// Closed, it is a small button in the top-right corner, clear of the title bar's controls.
+import { ANALYTICS_CHANNEL } from '../../bridge/event-reporter.ts';
+import { maskedText } from './mask.ts';
+import type { ChannelRecord, SimulatedHost } from './simulated-host.ts';
+import type { TesterSettings } from './tester-settings.ts';
+
+export interface DevPanelOptions {
+  document: Document;
+  host: SimulatedHost;
+  settings: TesterSettings;
+  /** Methods the host may call on the host-to-client channel. */
+  hostCallMethods: readonly string[];
+}
+
+export interface DevPanel {
+  readonly toggle: HTMLButtonElement;
+  readonly panel: HTMLElement;
+  dispose(): void;
+}
+
+const SHOWN_RECORDS = 100;
+
+function time(at: number): string {
+  return new Date(at).toTimeString().slice(0, 8);
+}
+
+function recordLine(record: ChannelRecord): string {
+  const arrow = record.direction === 'to-host' ? '→宿主' : '→客户端';
+  const args = maskedText(record.args);
+  const head = record.channel === ANALYTICS_CHANNEL ? record.method : `${arrow} ${record.channel} ${record.method}`;
+  return `${time(record.at)} ${head}${args ? ` ${args}` : ''}`;
+}
+
+export function mountDevPanel(options: DevPanelOptions): DevPanel {
+  const { document: doc, host, settings } = options;
+  const el = <K extends keyof HTMLElementTagNameMap>(tag: K, text?: string): HTMLElementTagNameMap[K] => {
+    const node = doc.createElement(tag);
+    if (text !== undefined) node.textContent = text;
+    return node;
+  };
+
+  const root = el('div');
+  root.setAttribute('data-dev-panel', '');
+  // the wrapper itself takes no taps: only the button and the open panel do
+  root.style.cssText = 'position:fixed;top:0;right:0;z-index:2147483100;pointer-events:none;font:12px/1.4 sans-serif;';
+
+  const toggle = el('button', '⚙');
+  toggle.type = 'button';
+  toggle.setAttribute('aria-label', '开发面板');
+  toggle.setAttribute('aria-expanded', 'false');
+  toggle.style.cssText =
+    'pointer-events:auto;position:absolute;top:0;right:0;width:18px;height:18px;padding:0;border:0;' +
+    'border-radius:0 0 0 6px;background:rgba(0,0,0,.25);color:#fff;font-size:11px;line-height:18px;opacity:.6;';
+
+  const panel = el('section');
+  panel.setAttribute('aria-label', '开发面板内容');
+  panel.hidden = true;
+  panel.style.cssText =
+    'pointer-events:auto;position:fixed;top:22px;right:4px;left:4px;max-height:80vh;overflow:auto;background:#fff;' +
+    'color:#222;border:1px solid #999;border-radius:8px;box-shadow:0 2px 12px rgba(0,0,0,.3);padding:8px;';
+
+  const status = el('p');
+  status.setAttribute('role', 'status');
+  status.style.cssText = 'margin:4px 0;color:#1565c0;';
+  const say = (text: string) => {
+    status.textContent = text;
+  };
+
+  const checkbox = (label: string, read: () => boolean, write: (on: boolean) => void) => {
+    const wrap = el('label');
+    wrap.style.cssText = 'display:block;margin:4px 0;';
+    const box = el('input');
+    box.type = 'checkbox';
+    box.checked = read();
+    box.addEventListener('change', () => {
+      write(box.checked);
+    });
+    wrap.append(box, ` ${label}`);
+    return wrap;
+  };
+
+  const labelled = (label: string, field: HTMLElement) => {
+    const wrap = el('label', label);
+    wrap.style.cssText = 'display:block;margin:6px 0 2px;';
+    field.style.cssText = 'display:block;width:100%;box-sizing:border-box;';
+    wrap.append(field);
+    return wrap;
+  };
+
+  const button = (label: string, act: () => void) => {
+    const node = el('button', label);
+    node.type = 'button';
+    node.style.cssText = 'margin:2px 4px 2px 0;';
+    node.addEventListener('click', act);
+    return node;
+  };
+
+  const callback = el('textarea');
+  callback.rows = 2;
+  callback.value = settings.callbackJson;
+
+  const regId = el('input');
+  regId.type = 'text';
+
+  const method = el('select');
+  for (const name of options.hostCallMethods) method.append(new Option(name, name));
+
+  const channelLog = el('ol');
+  const analyticsLog = el('ol');
+  for (const list of [channelLog, analyticsLog])
+    list.style.cssText = 'margin:0;padding-left:18px;word-break:break-all;';
+
+  const append = (record: ChannelRecord) => {
+    const list = record.channel === ANALYTICS_CHANNEL ? analyticsLog : channelLog;
+    list.append(el('li', recordLine(record)));
+    while (list.childElementCount > SHOWN_RECORDS) list.firstElementChild?.remove();
+  };
+  for (const record of host.records) append(record);
+  const unsubscribe = host.subscribe(append);
+
+  panel.append(
+    el('h2', '测试开关'),
+    checkbox(
+      '已安装微信',
+      () => settings.wechatInstalled,
+      (on) => (settings.wechatInstalled = on),
+    ),
+    checkbox(
+      '可拨打电话',
+      () => settings.canDial,
+      (on) => (settings.canDial = on),
+    ),
+    labelled('归因回调数据（getCallbackJson）', callback),
+    button('保存回调数据', () => {
+      settings.callbackJson = callback.value;
+      say('回调数据已保存');
+    }),
+    labelled('JPushRegID', regId),
+    button('写入 JPushRegID', () => {
+      host.writePushRegId(regId.value).then(
+        () => say('JPushRegID 已写入共享偏好，应用下次启动时读取'),
+        (error: unknown) => say(`写入失败：${String(error)}`),
+      );
+    }),
+    labelled('宿主调用方法', method),
+    button('发送 "true"', () => {
+      host.sendHostCall(method.value, 'true').then(
+        () => say(`已发送 ${method.value}`),
+        (error: unknown) => say(`发送失败：${error instanceof Error ? error.message : String(error)}`),
+      );
+    }),
+    status,
+    el('h2', '通道调用'),
+    channelLog,
+    el('h2', '统计事件'),
+    analyticsLog,
+  );
+  for (const heading of panel.querySelectorAll('h2')) heading.style.cssText = 'margin:8px 0 4px;font-size:13px;';
+
+  toggle.addEventListener('click', () => {
+    panel.hidden = !panel.hidden;
+    toggle.setAttribute('aria-expanded', String(!panel.hidden));
+  });
+
+  root.append(toggle, panel);
+  doc.body.append(root);
+  return {
+    toggle,
+    panel,
+    dispose: () => {
+      unsubscribe();
+      root.remove();
+    },
+  };
+}

@@ -1,0 +1,105 @@
+// The platform in a browser: development and the browser journeys. The native host is played
+// by the simulated host, and a development panel shows what it saw.
+import { HOST_CALL_METHODS } from '../../bridge/host-bridge.ts';
+import type { Platform } from '../ports.ts';
+import { WebBackButton } from './back-button.ts';
+import { mountDevPanel, type DevPanel } from './dev-panel.ts';
+import { WebDeviceInfo } from './device-info.ts';
+import { WebProcess } from './exit-screen.ts';
+import { Halt } from './halt.ts';
+import { XhrHttp } from './http.ts';
+import { WebLifecycle } from './lifecycle.ts';
+import { WebOrientation } from './orientation.ts';
+import { WebPreferences } from './preferences.ts';
+import { SimulatedHost } from './simulated-host.ts';
+import { TesterSettings } from './tester-settings.ts';
+import { WebUrlLauncher } from './url-launcher.ts';
+
+export interface WebPlatformOptions {
+  window?: Window;
+  /** Where preferences, the device id and the tester switches live; the window's localStorage by default. */
+  storage?: Storage;
+  /** Shows the development panel; on by default. */
+  devPanel?: boolean;
+  /** The install-source code the simulated host answers. */
+  installSource?: string;
+  newXhr?: () => XMLHttpRequest;
+  reload?: () => void;
+}
+
+export interface WebPlatform extends Platform {
+  readonly simulatedHost: SimulatedHost;
+  readonly settings: TesterSettings;
+  readonly devPanel: DevPanel | undefined;
+  /** True once the app has exited: the ports answer nothing more. */
+  readonly halted: boolean;
+}
+
+export function createWebPlatform(options: WebPlatformOptions = {}): WebPlatform {
+  const win = options.window ?? window;
+  const storage = options.storage ?? win.localStorage;
+  const halt = new Halt();
+  const preferences = new WebPreferences(storage);
+  const settings = new TesterSettings(storage);
+  const host = new SimulatedHost({
+    document: win.document,
+    storage,
+    settings,
+    preferences,
+    ...(options.installSource === undefined ? {} : { installSource: options.installSource }),
+  });
+  const lifecycle = new WebLifecycle(win);
+  const orientation = new WebOrientation(win.screen);
+  const urls = new WebUrlLauncher(win, settings);
+  const info = new WebDeviceInfo(win.navigator.userAgent);
+  const back = new WebBackButton(win);
+  const http = new XhrHttp(options.newXhr ?? (() => new (win as Window & typeof globalThis).XMLHttpRequest()));
+  const devPanel =
+    options.devPanel === false
+      ? undefined
+      : mountDevPanel({ document: win.document, host, settings, hostCallMethods: HOST_CALL_METHODS });
+  const guard = <T>(start: () => Promise<T>) => halt.guard(start);
+
+  return {
+    simulatedHost: host,
+    settings,
+    devPanel,
+    get halted() {
+      return halt.halted;
+    },
+    preferences: {
+      loadAll: () => guard(() => preferences.loadAll()),
+      set: (key, value) => guard(() => preferences.set(key, value)),
+      remove: (key) => guard(() => preferences.remove(key)),
+    },
+    channels: {
+      invoke: (channel, method, args) => guard(() => host.invoke(channel, method, args)),
+      setHandler: (channel, handler) => {
+        host.setHandler(channel, handler && ((method, args) => guard(() => handler(method, args))));
+      },
+    },
+    lifecycle: {
+      setMessageHandler: (handler) => {
+        lifecycle.setMessageHandler(handler && ((message) => (halt.halted ? Promise.resolve() : handler(message))));
+      },
+    },
+    orientation: { lockPortrait: () => guard(() => orientation.lockPortrait()) },
+    process: new WebProcess(win.document, halt, options.reload ?? (() => win.location.reload())),
+    urls: {
+      canOpen: (url) => guard(() => urls.canOpen(url)),
+      open: (url) => guard(() => urls.open(url)),
+    },
+    info: {
+      device: () => guard(() => info.device()),
+      package: () => guard(() => info.package()),
+    },
+    back: {
+      onBack: (handler) => {
+        back.onBack(() => {
+          if (!halt.halted) handler();
+        });
+      },
+    },
+    http: { send: (request) => guard(() => http.send(request)) },
+  };
+}

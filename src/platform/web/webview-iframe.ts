@@ -1,0 +1,132 @@
+// The web view in a browser: an iframe. A browser cannot do three things a device web view
+// does, and this adapter does the following instead:
+// - it cannot add a request header to an iframe navigation, so the address is loaded without
+//   the extra headers (the sign-on rewrite of the address still applies);
+// - it cannot see or stop navigations inside a cross-origin frame, so the navigation handler
+//   is asked about the addresses this adapter is told to load, not about links followed in
+//   the page;
+// - it cannot read a cross-origin frame's history, so it keeps its own back/forward history
+//   of the loads it knows about (its own loads, and same-origin pages it can read).
+// Script channels arrive as window 'message' events from the frame's window whose data is
+// `{ <channel>: text }`, e.g. `parent.postMessage({ flutterMessage: '812' }, '*')`.
+import { debugLog } from '../../app/log.ts';
+import { LoadHistory, isWebScheme, type WebViewController, type WebViewOptions, type WebViewPort } from '../webview.ts';
+
+// Android's ERROR_UNSUPPORTED_SCHEME, so logs read the same on both platforms.
+const UNSUPPORTED_SCHEME_CODE = -10;
+
+/** Addresses a frame can show besides web pages. */
+function isFrameLoadable(url: string): boolean {
+  return isWebScheme(url) || /^(about|data|blob):/i.test(url);
+}
+
+class IframeWebView implements WebViewController {
+  readonly #options: WebViewOptions;
+  readonly #history = new LoadHistory();
+  readonly #frame: HTMLIFrameElement;
+  #disposed = false;
+
+  constructor(options: WebViewOptions, doc: Document) {
+    this.#options = options;
+    const frame = doc.createElement('iframe');
+    frame.title = 'web content';
+    // Scripts, forms and pop-ups for the company pages, but no navigating the app itself away.
+    frame.setAttribute('sandbox', 'allow-scripts allow-same-origin allow-forms allow-popups');
+    if (options.settings.autoplay) frame.setAttribute('allow', 'autoplay');
+    frame.style.cssText = 'border:0;width:100%;height:100%;display:block;';
+    frame.style.background = options.settings.transparentBackground ? 'transparent' : '#fff';
+    frame.addEventListener('load', this.#onFrameLoad);
+    this.#frame = frame;
+    doc.defaultView?.addEventListener('message', this.#onMessage);
+  }
+
+  attach(host: HTMLElement | null): void {
+    if (host) host.appendChild(this.#frame);
+    else this.#frame.remove();
+  }
+
+  // The headers are not used: a frame navigation cannot carry them (see the note at the top).
+  async load(url: string): Promise<void> {
+    const decision = await this.#options.handlers.navigationRequest(url);
+    if (this.#disposed || decision === 'prevent') return;
+    this.#history.push(url);
+    this.#show(url);
+  }
+
+  canGoBack(): Promise<boolean> {
+    return Promise.resolve(this.#history.canGoBack());
+  }
+
+  goBack(): Promise<void> {
+    const url = this.#history.back();
+    if (url !== undefined) this.#show(url);
+    return Promise.resolve();
+  }
+
+  canGoForward(): Promise<boolean> {
+    return Promise.resolve(this.#history.canGoForward());
+  }
+
+  goForward(): Promise<void> {
+    const url = this.#history.forward();
+    if (url !== undefined) this.#show(url);
+    return Promise.resolve();
+  }
+
+  reload(): Promise<void> {
+    const url = this.#history.current;
+    if (url !== undefined) this.#show(url);
+    return Promise.resolve();
+  }
+
+  dispose(): void {
+    this.#disposed = true;
+    this.#frame.removeEventListener('load', this.#onFrameLoad);
+    this.#frame.ownerDocument.defaultView?.removeEventListener('message', this.#onMessage);
+    this.#frame.remove();
+  }
+
+  #show(url: string): void {
+    const { handlers } = this.#options;
+    handlers.pageStarted(url);
+    if (!isFrameLoadable(url)) {
+      // A frame would silently refuse it; report it the way a device web view does.
+      handlers.loadError({
+        code: UNSUPPORTED_SCHEME_CODE,
+        url,
+        description: 'net::ERR_UNKNOWN_URL_SCHEME',
+        type: 'unsupportedScheme',
+        isMainFrame: true,
+      });
+      return;
+    }
+    // Setting src navigates even when the value is the same, which is what reload needs.
+    this.#frame.src = url;
+  }
+
+  readonly #onFrameLoad = (): void => {
+    let href: string;
+    try {
+      href = this.#frame.contentWindow?.location.href ?? '';
+    } catch {
+      return; // cross-origin: the frame's address is not readable
+    }
+    if (isWebScheme(href)) this.#history.observe(href);
+  };
+
+  readonly #onMessage = (event: MessageEvent): void => {
+    if (this.#disposed || event.source === null || event.source !== this.#frame.contentWindow) return;
+    const data: unknown = event.data;
+    if (typeof data !== 'object' || data === null) return;
+    for (const channel of this.#options.channels) {
+      const text: unknown = (data as Record<string, unknown>)[channel];
+      if (typeof text === 'string' || typeof text === 'number') this.#options.handlers.message(channel, String(text));
+      else if (text !== undefined) debugLog('网页消息不是文本：', channel);
+    }
+  };
+}
+
+/** The browser's web view port. */
+export function createIframeWebViews(doc: Document = document): WebViewPort {
+  return { create: (options) => new IframeWebView(options, doc) };
+}
