@@ -67,31 +67,63 @@ async function buildBrowserBench(): Promise<string> {
   return join(dir, 'dist');
 }
 
-/** Median time from navigation until the named button is visible and enabled. */
-async function timeToButton(browser: Browser, url: string, name: string, runs = 5): Promise<number> {
-  const times: number[] = [];
+// Runs in the page before its own scripts: notes the moment (from navigation start) at which a
+// button with the given name is laid out and enabled, without the latency of polling from outside.
+function watchForButton(name: string): void {
+  const found = () => {
+    for (const button of document.querySelectorAll('button')) {
+      const box = button.getBoundingClientRect();
+      if (button.textContent.trim() === name && !button.disabled && box.width > 0 && box.height > 0) return true;
+    }
+    return false;
+  };
+  const record = () => {
+    const w = window as unknown as { readyAt?: number };
+    if (w.readyAt === undefined && found()) w.readyAt = performance.now();
+  };
+  new MutationObserver(record).observe(document, { subtree: true, childList: true, attributes: true });
+}
+
+async function startupOnce(browser: Browser, url: string, name: string): Promise<number> {
+  const context = await browser.newContext({ viewport: { width: 375, height: 667 } });
+  const page = await context.newPage();
+  await page.addInitScript(watchForButton, name);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await page.goto(url);
+  await page.waitForFunction(() => (window as unknown as { readyAt?: number }).readyAt !== undefined);
+  const readyAt = await page.evaluate(() => (window as unknown as { readyAt: number }).readyAt);
+  await context.close();
+  return readyAt;
+}
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? Number.NaN;
+
+/** Median start-up of the two pages, measured alternately so that machine load hits both alike. */
+async function startupPair(
+  browser: Browser,
+  app: { url: string; button: string },
+  empty: { url: string; button: string },
+  runs = 15,
+): Promise<[number, number]> {
+  const appTimes: number[] = [];
+  const emptyTimes: number[] = [];
   for (let i = 0; i < runs; i += 1) {
-    const context = await browser.newContext({ viewport: { width: 375, height: 667 } });
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    const started = Date.now();
-    await page.goto(url);
-    const button = page.getByRole('button', { name });
-    await button.waitFor({ state: 'visible' });
-    while (!(await button.isEnabled())) await page.waitForTimeout(2);
-    times.push(Date.now() - started);
-    await context.close();
+    appTimes.push(await startupOnce(browser, app.url, app.button));
+    emptyTimes.push(await startupOnce(browser, empty.url, empty.button));
   }
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)] ?? Number.NaN;
+  return [median(appTimes), median(emptyTimes)];
 }
 
 mkdirSync(work, { recursive: true });
 console.log('figure'.padEnd(48), 'value'.padStart(12), ' target');
 
-const node = await benchNet();
-for (const [name, micros] of Object.entries(node)) row(`node: ${name}`, `${micros.toFixed(2)} µs`);
+// `npm run bench -- startup` measures only the bundle and start-up figures
+const startupOnly = process.argv.includes('startup');
+if (!startupOnly) {
+  const node = await benchNet();
+  for (const [name, micros] of Object.entries(node)) row(`node: ${name}`, `${micros.toFixed(2)} µs`);
+}
 
 const executablePath = ensureChromium();
 const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--disable-background-networking'] });
@@ -118,10 +150,13 @@ try {
 
   const appServer = await serveStatic(appDir, 0);
   const emptyServer = await serveStatic(emptyDir, 0);
-  const appStart = await timeToButton(browser, appServer.url, '我已阅读并同意');
-  const emptyStart = await timeToButton(browser, emptyServer.url, 'ok');
-  row('start-up to the agree button, CPU ×4 (median)', `${appStart} ms`);
-  row('start-up of an empty React app, CPU ×4 (median)', `${emptyStart} ms`);
+  const [appStart, emptyStart] = await startupPair(
+    browser,
+    { url: appServer.url, button: '我已阅读并同意' },
+    { url: emptyServer.url, button: 'ok' },
+  );
+  row('start-up to the agree button, CPU ×4 (median)', `${appStart.toFixed(0)} ms`);
+  row('start-up of an empty React app, CPU ×4 (median)', `${emptyStart.toFixed(0)} ms`);
   row('ratio', (appStart / emptyStart).toFixed(2), '≤ 1.5');
   appServer.server.close();
   emptyServer.server.close();

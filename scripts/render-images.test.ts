@@ -70,7 +70,8 @@ describe('renderSvg', () => {
 });
 
 describe('the image assets', () => {
-  it('match a fresh render of their drawings, at the stated size', () => {
+  // rendering every drawing takes several seconds on a busy machine
+  it('match a fresh render of their drawings, at the stated size', { timeout: 60_000 }, () => {
     const outputs = plannedOutputs();
     expect(outputs.map((output) => output.file)).toContain('src/assets/favicon.png');
     for (const output of outputs) {

@@ -7,7 +7,6 @@ import type { Platform } from '../platform/ports.ts';
 import type { SessionStore } from '../store/session-store.ts';
 import type { HostBridge } from '../bridge/host-bridge.ts';
 import type { EventReporter } from '../bridge/event-reporter.ts';
-import type { ApiClient } from '../net/api-client.ts';
 import type { Calls } from '../net/calls.ts';
 import type { LoadingHandle, NavigatorHandle, OverlayHandle } from './services.ts';
 
@@ -17,7 +16,6 @@ export interface AppServices {
   store: SessionStore;
   bridge: HostBridge;
   analytics: EventReporter;
-  api: ApiClient;
   calls: Calls;
   navigator: NavigatorHandle;
   overlay: OverlayHandle;

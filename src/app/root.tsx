@@ -5,8 +5,6 @@ import { EventReporter } from '../bridge/event-reporter.ts';
 import { HostBridge } from '../bridge/host-bridge.ts';
 import type { AppConfig } from '../config/config.ts';
 import { secretsOf } from '../config/config.ts';
-import { ApiClient } from '../net/api-client.ts';
-import { createCalls } from '../net/calls.ts';
 import { WebViewsProvider } from '../bridge/web-page-context.tsx';
 import type { Platform } from '../platform/ports.ts';
 import type { WebViewPort } from '../platform/webview.ts';
@@ -14,6 +12,7 @@ import type { SessionStore } from '../store/session-store.ts';
 import type { AppServices } from './app-context.tsx';
 import { ServicesProvider } from './app-context.tsx';
 import { registerSecret } from './log.ts';
+import { lazyCalls } from './lazy-calls.ts';
 import { createNavigator } from './navigator.tsx';
 import type { CreatedNavigator } from './navigator.tsx';
 
@@ -44,25 +43,30 @@ export function createAppRoot(
     ios: config.analyticsIosKey,
   });
   const toast = (text: string) => nav.overlay.toast(text);
-  const api = new ApiClient({
-    http: platform.http,
-    store,
-    config,
-    analytics,
-    toast,
-    // runs only after start-up, when the services record below exists
-    openSignIn: () => {
-      options.openSignIn(services);
-    },
-  });
-  const calls = createCalls({ api, store, bridge, info: platform.info, config, toast });
+  // the service client is created once, on first use
+  const loadNet = () =>
+    import('./net-services.ts').then(({ createNetServices }) =>
+      createNetServices({
+        http: platform.http,
+        store,
+        config,
+        analytics,
+        toast,
+        bridge,
+        info: platform.info,
+        // runs only after start-up, when the services record below exists
+        openSignIn: () => {
+          options.openSignIn(services);
+        },
+      }),
+    );
+  const calls = lazyCalls(() => loadNet().then((built) => built.calls));
   const services: AppServices = {
     config,
     platform,
     store,
     bridge,
     analytics,
-    api,
     calls,
     navigator: nav.navigator,
     overlay: nav.overlay,

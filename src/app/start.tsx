@@ -4,22 +4,25 @@
 // learner agrees there.
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { appConfig } from '../config/config.ts';
-import { selectPlatform } from '../platform/select.ts';
+import { appConfig, type AppConfig } from '../config/config.ts';
+import { selectPlatform, type SelectedPlatform } from '../platform/select.ts';
 import { SessionStore } from '../store/session-store.ts';
 import { ConsentScreen } from './consent-screen.tsx';
-import { createAppRoot } from './root.tsx';
+import { createAppRoot, type AppRoot } from './root.tsx';
 import { openSignIn } from './routes.tsx';
 import './theme.css';
 
 export const APP_TITLE = '维莫拉英语';
 
-export async function start(): Promise<void> {
-  const element = document.getElementById('root');
-  if (!element) throw new Error('no #root element');
-  const { platform, webViews } = await selectPlatform();
+/** Starts the client in `element`; resolves with the root once it is mounted. */
+export async function startApp(
+  element: HTMLElement,
+  select: () => Promise<SelectedPlatform>,
+  config: AppConfig,
+): Promise<AppRoot> {
+  const { platform, webViews } = await select();
   const store = await SessionStore.load(platform.preferences);
-  const root = createAppRoot(appConfig(), platform, webViews, store, {
+  const root = createAppRoot(config, platform, webViews, store, {
     openSignIn: (services) => openSignIn(services.navigator),
   });
   const { analytics } = root.services;
@@ -37,4 +40,11 @@ export async function start(): Promise<void> {
       <root.App />
     </StrictMode>,
   );
+  return root;
+}
+
+export async function start(): Promise<void> {
+  const element = document.getElementById('root');
+  if (!element) throw new Error('no #root element');
+  await startApp(element, selectPlatform, appConfig());
 }

@@ -1,7 +1,10 @@
 // Picks the adapter family: the device plugins inside the native host, the browser adapters
-// (with the simulated host) everywhere else. Both load on demand, so a build carries only
-// the code of the family it runs with into its first bytes.
+// (with the simulated host) everywhere else. The browser family is part of the first bytes:
+// loading it on demand cost a round trip before the first screen, more than its few KB do.
+// The device family loads on demand, so browsers never fetch the plugin code.
 import type { Platform } from './ports.ts';
+import { createWebPlatform } from './web/index.ts';
+import { createIframeWebViews } from './web/webview-iframe.ts';
 import type { WebViewPort } from './webview.ts';
 
 export interface SelectedPlatform {
@@ -25,9 +28,5 @@ export async function selectPlatform(): Promise<SelectedPlatform> {
     ]);
     return { platform: createCapacitorPlatform(), webViews: createInAppBrowserWebViews() };
   }
-  const [{ createWebPlatform }, { createIframeWebViews }] = await Promise.all([
-    import('./web/index.ts'),
-    import('./web/webview-iframe.ts'),
-  ]);
   return { platform: createWebPlatform(), webViews: createIframeWebViews() };
 }

@@ -1,0 +1,69 @@
+import { act, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, describe, expect, it } from 'vitest';
+import { configFromEnv } from '../config/config.ts';
+import { createFakePlatform } from '../platform/fake/index.ts';
+import { FakeWebViews } from '../platform/fake/webview.ts';
+import type { PrefValue } from '../platform/ports.ts';
+import { fixedViewport, setViewportSource } from './design-scale.ts';
+import { startApp } from './start.tsx';
+
+const config = configFromEnv(import.meta.env);
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+afterEach(() => {
+  // the roots stay alive; detached, they are out of the queries' sight
+  document.body.replaceChildren();
+});
+
+function setup() {
+  setViewportSource(fixedViewport(375, 667));
+  const platform = createFakePlatform();
+  const element = document.createElement('div');
+  document.body.append(element);
+  const select = () => Promise.resolve({ platform, webViews: new FakeWebViews() });
+  return { platform, element, select };
+}
+
+describe('start-up', () => {
+  it('mounts nothing before the session store has loaded', async () => {
+    const { platform, element, select } = setup();
+    const pending = deferred<Map<string, PrefValue>>();
+    platform.preferences.loadAll = () => pending.promise;
+    const started = startApp(element, select, config);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(element.childElementCount).toBe(0);
+    await act(async () => {
+      pending.resolve(new Map());
+      await started;
+    });
+    expect(await screen.findByRole('button', { name: '我已阅读并同意' })).toBeTruthy();
+    expect(document.title).toBe('维莫拉英语');
+  });
+
+  it('does not mount when the store cannot be loaded', async () => {
+    const { platform, element, select } = setup();
+    platform.preferences.failLoad = true;
+    await expect(startApp(element, select, config)).rejects.toThrow('preference store unavailable');
+    expect(element.childElementCount).toBe(0);
+  });
+
+  it('shows the consent screen even with a stored token, and starts analytics only on agreeing', async () => {
+    const { platform, element, select } = setup();
+    platform.preferences.data.set('UserToken', 'Bearer stored-token-123');
+    await act(async () => {
+      await startApp(element, select, config);
+    });
+    const agree = await screen.findByRole('button', { name: '我已阅读并同意' });
+    expect(platform.channels.calls).toEqual([]);
+    await userEvent.click(agree);
+    expect(await screen.findByRole('button', { name: '登录' })).toBeTruthy();
+    const analytics = platform.channels.on('umeng_common_sdk').map((call) => call.method);
+    expect(analytics.slice(0, 2)).toEqual(['initCommon', 'setPageCollectionModeManual']);
+  });
+});

@@ -1,0 +1,88 @@
+// The flow of the area-code picker without its view: loading the list (on opening and each
+// time the search is emptied), the search, cancel and the choice.
+import { debugLog } from '../../app/log.ts';
+import type { AreaCodeEntry } from '../../models/area-code.ts';
+import { hotListOf, searchResult, sortByEnglishName } from './area-code-logic.ts';
+
+export interface PickerState {
+  searchText: string;
+  whole: readonly AreaCodeEntry[];
+  shown: readonly AreaCodeEntry[];
+  hot: readonly AreaCodeEntry[];
+}
+
+export interface PickerDeps {
+  /** Fetches the list; rejects on a failed request or an unreadable reply. */
+  fetch(): Promise<AreaCodeEntry[]>;
+  /** Closes the picker with the chosen code. */
+  close(phoneCode: string): void;
+  /** Empties the search field and drops its focus. */
+  resetSearchField(): void;
+  /** Drops the search field's focus. */
+  blurSearch(): void;
+}
+
+export interface PickerController {
+  getState: () => PickerState;
+  subscribe: (listener: () => void) => () => void;
+  load: () => Promise<void>;
+  search: (text: string) => void;
+  cancel: () => void;
+  choose: (entry: AreaCodeEntry) => void;
+  dispose: () => void;
+}
+
+export function createPickerController(deps: PickerDeps): PickerController {
+  let state: PickerState = { searchText: '', whole: [], shown: [], hot: [] };
+  const listeners = new Set<() => void>();
+  const update = (change: Partial<PickerState>) => {
+    state = { ...state, ...change };
+    for (const listener of [...listeners]) listener();
+  };
+
+  async function load(): Promise<void> {
+    let entries: AreaCodeEntry[];
+    try {
+      entries = await deps.fetch();
+    } catch (error) {
+      // the lists stay as they were; the learner can still leave with the back arrow
+      debugLog('获取国家区号列表失败：', error);
+      return;
+    }
+    const whole = sortByEnglishName(entries);
+    // a load that lands while a search is typed keeps showing that search
+    const shown = state.searchText === '' ? whole : (searchResult(whole, state.searchText) ?? whole);
+    update({ whole, hot: hotListOf(whole), shown });
+  }
+
+  function search(text: string): void {
+    if (text === '') {
+      update({ searchText: '', shown: state.whole });
+      deps.resetSearchField();
+      void load();
+      return;
+    }
+    const result = searchResult(state.whole, text);
+    update(result === undefined ? { searchText: text } : { searchText: text, shown: result });
+  }
+
+  return {
+    getState: () => state,
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
+    },
+    load,
+    search,
+    cancel: () => search(''),
+    choose(entry) {
+      deps.blurSearch();
+      deps.close(entry.phoneCode);
+    },
+    dispose() {
+      deps.blurSearch();
+    },
+  };
+}

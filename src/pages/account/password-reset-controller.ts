@@ -1,0 +1,114 @@
+// The flow of the password-reset screen without its view. Unlike sign-in, the code button
+// works with an empty phone field, the code request always says area code 86 whatever the
+// picker shows, and "确定" has no busy guard.
+import { debugLog } from '../../app/log.ts';
+import { decodeEnvelope } from '../../models/envelope.ts';
+import type { Calls } from '../../net/calls.ts';
+import type { SessionStore } from '../../store/session-store.ts';
+import { resetProblem } from './account-rules.ts';
+import { createCountdown } from './countdown.ts';
+
+export interface ResetState {
+  /** What the phone prefix shows: the picker's code as returned, plus sign included. */
+  areaCodeText: string;
+  phone: string;
+  password: string;
+  code: string;
+  lastEdited: string;
+  countdown: number;
+  passwordHidden: boolean;
+}
+
+export interface ResetDeps {
+  store: SessionStore;
+  calls: Pick<Calls, 'getVerifyCode' | 'forgetPassword'>;
+  toast(text: string): void;
+  pickAreaCode(): Promise<string | undefined>;
+  /** Pushes a fresh sign-in screen on top. */
+  openSignIn(): void;
+  blurAll(): void;
+}
+
+export interface ResetController {
+  getState: () => ResetState;
+  subscribe: (listener: () => void) => () => void;
+  setPhone: (text: string) => void;
+  setPassword: (text: string) => void;
+  setCode: (text: string) => void;
+  togglePasswordHidden: () => void;
+  chooseAreaCode: () => Promise<void>;
+  requestCode: () => void;
+  confirm: () => void;
+  dispose: () => void;
+}
+
+export function createResetController(deps: ResetDeps): ResetController {
+  const phone = deps.store.userPhone;
+  let state: ResetState = {
+    areaCodeText: '+86',
+    phone,
+    password: '',
+    code: '',
+    lastEdited: phone,
+    countdown: 0,
+    passwordHidden: true,
+  };
+  const listeners = new Set<() => void>();
+  const update = (change: Partial<ResetState>) => {
+    state = { ...state, ...change };
+    for (const listener of [...listeners]) listener();
+  };
+  const countdown = createCountdown(() => update({ countdown: countdown.value }));
+
+  return {
+    getState: () => state,
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
+    },
+    setPhone: (text) => update({ phone: text, lastEdited: text }),
+    setPassword: (text) => update({ password: text, lastEdited: text }),
+    setCode: (text) => update({ code: text }),
+    togglePasswordHidden: () => update({ passwordHidden: !state.passwordHidden }),
+
+    async chooseAreaCode() {
+      const picked = await deps.pickAreaCode();
+      if (picked === undefined) return;
+      update({ areaCodeText: picked });
+    },
+
+    requestCode() {
+      if (state.countdown !== 0) return;
+      countdown.start();
+      // the reset service knows mainland numbers only: the shown area code is not sent
+      deps.calls.getVerifyCode({ AreaCode: '86', Phone: state.phone, smsType: '1' }, (reply) => {
+        debugLog('找回密码验证码：', reply);
+      });
+    },
+
+    confirm() {
+      const problem = resetProblem(state);
+      if (problem !== undefined) {
+        deps.toast(problem);
+        return;
+      }
+      deps.calls.forgetPassword({ Phone: state.phone, Pwd: state.password, Code: state.code }, (reply) => {
+        const envelope = decodeEnvelope(reply);
+        if (envelope.IsSuccess) {
+          deps.toast('修改成功');
+          deps.openSignIn();
+        } else {
+          deps.toast(envelope.Msg);
+        }
+      });
+      deps.blurAll();
+    },
+
+    dispose() {
+      countdown.cancel();
+      deps.blurAll();
+    },
+  };
+}

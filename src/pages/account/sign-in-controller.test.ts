@@ -1,0 +1,231 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FieldCipher } from '../../net/field-cipher.ts';
+import { createHarness, envelope, type Harness } from '../testing/harness.ts';
+import { createSignInController, type SignInController } from './sign-in-controller.ts';
+
+const SEND_SMS = '/api/UserBase/UserBase_SendSms';
+const QUICK_LOGIN = '/api/UserBase/UserBase_QuickLogin';
+const PASSWORD_LOGIN = '/api/UserBase/UserBase_PassWordLogin';
+const CURRENT_UID = '/api/Common/GetCurrentUserUID';
+const EVENT_CODE = '/api/InfoTips/AddAppPopupWindowEvents';
+
+const fullUser = {
+  UserName: '小明',
+  UserPic: 'https://files.example/a.png',
+  UserToken: 'tok-abcdef-123',
+  UserType: 1,
+  IsVip: 2,
+  UserStatus: 0,
+  UserNo: 'N1001',
+  IsPay888: true,
+};
+
+let h: Harness;
+let picked: string | undefined;
+
+async function setUp(stored: Record<string, string> = { UserPhone: '13800000000', JPushRegID: 'reg-9' }) {
+  h = await createHarness(stored);
+  const controller = createSignInController({
+    store: h.services.store,
+    calls: h.services.calls,
+    analytics: h.services.analytics,
+    bridge: h.services.bridge,
+    toast: (text) => h.services.overlay.toast(text),
+    blurAll: () => h.log.push('blur'),
+    navigation: {
+      mainTabs: () => h.log.push('push MainTabs'),
+      pickAreaCode: () => Promise.resolve(picked),
+      userAgreement: () => h.log.push('push 用户协议'),
+      privacyPolicy: () => h.log.push('push 隐私政策'),
+      passwordReset: () => h.log.push('push reset'),
+    },
+  });
+  return controller;
+}
+
+function ready(c: SignInController, mode: 'code' | 'password') {
+  c.setCodeMode(mode === 'code');
+  c.setCode('246810');
+  c.setPassword('secret-pw');
+  c.setConsent(true);
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  picked = undefined;
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('sign-in flow', () => {
+  it('opens with the stored number prefilled and reports the visit; without one the field is empty', async () => {
+    const c = await setUp();
+    expect(c.getState()).toMatchObject({
+      phone: '13800000000',
+      lastEdited: '13800000000',
+      areaCode: '86',
+      codeMode: true,
+    });
+    c.opened();
+    expect(h.log).toEqual(['onEvent ["AndroidRegisterLoginIndex",{"msg":"Android注册登录页展示次数"}]']);
+    expect((await setUp({})).getState().phone).toBe('');
+  });
+
+  it('asks for a code once per countdown and never with an empty phone', async () => {
+    const c = await setUp();
+    c.setPhone('');
+    c.requestCode();
+    expect(h.toasts).toEqual(['请输入手机号码']);
+    expect(c.getState().countdown).toBe(0);
+
+    c.setPhone('13911112222');
+    h.api.answer(SEND_SMS, envelope(true));
+    c.requestCode();
+    c.requestCode();
+    await h.services.calls.idle();
+    expect(c.getState().countdown).toBe(60);
+    expect(h.api.to(SEND_SMS)).toHaveLength(1);
+    expect(h.api.to(SEND_SMS)[0]?.params).toMatchObject({
+      AreaCode: '86',
+      Phone: new FieldCipher(h.services.config.fieldKey).encrypt('13911112222'),
+      smsType: '6',
+    });
+    expect(h.log.slice(-2)).toEqual([
+      'toast 发送成功',
+      'onEvent ["AndroidRegisterLoginGetCaptcha",{"msg":"Android获取验证码次数"}]',
+    ]);
+    vi.advanceTimersByTime(60_000);
+    expect(c.getState().countdown).toBe(0);
+  });
+
+  it('reports every press of 登录 before checking and sends nothing on a problem', async () => {
+    const c = await setUp();
+    c.setCode('1234');
+    c.signIn();
+    expect(h.log).toEqual([
+      'onEvent ["AndroidRegisterLoginLogin",{"msg":"Android点击“登录”按钮的次数"}]',
+      'toast 请先勾选同意隐私政策',
+    ]);
+    expect(h.api.sent).toEqual([]);
+  });
+
+  it('sends one request for two presses within 2 seconds, and allows another after', async () => {
+    const c = await setUp();
+    ready(c, 'password');
+    c.signIn();
+    vi.advanceTimersByTime(1999);
+    c.signIn();
+    await h.services.calls.idle();
+    expect(h.api.to(PASSWORD_LOGIN)).toHaveLength(1);
+    vi.advanceTimersByTime(1);
+    c.signIn();
+    await h.services.calls.idle();
+    expect(h.api.to(PASSWORD_LOGIN)).toHaveLength(2);
+  });
+
+  it('handles a successful SMS sign-in in the documented order', async () => {
+    const c = await setUp();
+    ready(c, 'code');
+    h.api.answer(QUICK_LOGIN, envelope(true, fullUser));
+    h.api.answer(CURRENT_UID, envelope(true, 424242));
+    h.api.answer(EVENT_CODE, envelope(true));
+    c.signIn();
+    await h.services.calls.idle();
+
+    expect(h.api.to(QUICK_LOGIN)[0]?.params).toMatchObject({ AreaCode: '86', Code: '246810', RegId: 'reg-9' });
+    expect(h.log).toEqual([
+      'onEvent ["AndroidRegisterLoginLogin",{"msg":"Android点击“登录”按钮的次数"}]',
+      'blur',
+      'huaweiChannel {}',
+      'getOcid {}',
+      'getCallbackJson {}',
+      `post ${QUICK_LOGIN}`,
+      'toast 登录成功',
+      'store UserPhone=13800000000',
+      'store UserNo=N1001',
+      'store UserName=小明',
+      'store UserImage=https://files.example/a.png',
+      'store UserToken=tok-abcdef-123',
+      'store IsVIP=2',
+      'store IsPay888=true',
+      'onProfileSignIn ["N1001"]',
+      'onEvent ["loginWithCode",{"msg":"验证码登录成功"}]',
+      'store IsNewUser=true',
+      'push MainTabs',
+      'onEvent ["AndroidRegisterLoginCaptcha",{"msg":"Android验证码登录次数"}]',
+      'setFlutterToken {"userToken":"tok-abcdef-123"}',
+      `post ${CURRENT_UID}`,
+      `post ${EVENT_CODE}`,
+      'store UserUID=424242',
+    ]);
+    expect(h.api.to(EVENT_CODE)[0]?.params).toMatchObject({ EventCode: 'Android:RegisterLogin:Captcha' });
+  });
+
+  it('stores defaults for a Body lacking keys, and IsNewUser false on a password sign-in', async () => {
+    const c = await setUp();
+    ready(c, 'password');
+    h.api.answer(PASSWORD_LOGIN, envelope(true, {}));
+    c.signIn();
+    await h.services.calls.idle();
+    const stored = (key: string) => h.prefs.data.get(key);
+    expect(['UserNo', 'UserName', 'UserImage', 'UserToken', 'IsVIP', 'IsPay888', 'IsNewUser'].map(stored)).toEqual([
+      '',
+      '',
+      '',
+      '',
+      0,
+      false,
+      false,
+    ]);
+    expect(h.api.to(PASSWORD_LOGIN)[0]?.params).toMatchObject({
+      UserPwd: new FieldCipher(h.services.config.fieldKey).encrypt('secret-pw'),
+    });
+    expect(h.log).toContain('onEvent ["loginWithPW",{"msg":"账号密码登录成功"}]');
+    expect(h.log).toContain('onEvent ["AndroidRegisterLoginPassword",{"msg":"Android账号密码登录次数"}]');
+    expect(h.log.indexOf('store IsNewUser=false')).toBeLessThan(h.log.indexOf('onProfileSignIn [""]'));
+    expect(h.api.to(EVENT_CODE)[0]?.params).toMatchObject({ EventCode: 'Android:RegisterLogin:Password' });
+  });
+
+  it.each([
+    ['a refused sign-in', envelope(false, fullUser, '验证码错误')],
+    ['a success without a Body object', envelope(true, null)],
+    ['no reply at all', undefined],
+  ])('changes nothing after %s', async (_, reply) => {
+    const c = await setUp();
+    ready(c, 'code');
+    h.api.answer(QUICK_LOGIN, reply);
+    c.signIn();
+    await h.services.calls.idle();
+    expect(h.log.filter((line) => line.startsWith('store') || line.startsWith('push'))).toEqual([]);
+    expect(h.api.to(CURRENT_UID)).toEqual([]);
+  });
+
+  it('takes the picked area code without "+" and keeps it when the picker returns nothing', async () => {
+    const c = await setUp();
+    picked = '+852';
+    await c.chooseAreaCode();
+    expect(c.getState().areaCode).toBe('852');
+    picked = undefined;
+    await c.chooseAreaCode();
+    expect(c.getState().areaCode).toBe('852');
+    ready(c, 'code');
+    c.signIn();
+    await h.services.calls.idle();
+    expect(h.api.to(QUICK_LOGIN)[0]?.params).toMatchObject({ AreaCode: '852' });
+  });
+
+  it('cancels its timers when the screen closes', async () => {
+    const c = await setUp();
+    h.api.answer(SEND_SMS, envelope(true));
+    c.requestCode();
+    ready(c, 'password');
+    c.signIn();
+    await h.services.calls.idle();
+    const running = vi.getTimerCount(); // the countdown, the busy guard and a toast
+    c.dispose();
+    expect(vi.getTimerCount()).toBe(running - 2);
+    vi.advanceTimersByTime(5000);
+    expect(c.getState().countdown).toBe(60);
+  });
+});

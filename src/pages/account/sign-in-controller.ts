@@ -1,0 +1,222 @@
+// The flow of the sign-in screen without its view: the fields, the two modes, the area code,
+// the resend countdown, the 2-second guard against a double sign-in, and what a successful
+// reply writes and tells, in order. The view only draws the state and forwards the taps.
+import { decodeEnvelope } from '../../models/envelope.ts';
+import { UserRecord } from '../../models/user.ts';
+import type { EventReporter } from '../../bridge/event-reporter.ts';
+import type { HostBridge } from '../../bridge/host-bridge.ts';
+import type { Calls } from '../../net/calls.ts';
+import type { Reply } from '../../net/api-client.ts';
+import { reportEventCode } from '../../net/usage-reports.ts';
+import type { SessionStore } from '../../store/session-store.ts';
+import { areaCodeFromPicker, signInProblem } from './account-rules.ts';
+import { createCountdown } from './countdown.ts';
+
+export const BUSY_MS = 2000;
+
+export interface SignInState {
+  /** true: SMS-code sign-in; false: password sign-in. */
+  codeMode: boolean;
+  consent: boolean;
+  /** Dialling code without "+", sent as `AreaCode`. */
+  areaCode: string;
+  phone: string;
+  password: string;
+  code: string;
+  /** Text of whichever of the phone or password fields changed last. */
+  lastEdited: string;
+  countdown: number;
+  passwordHidden: boolean;
+}
+
+/** Where the screen goes; the hook supplies the real navigator's pushes. */
+export interface SignInNavigation {
+  /** Sets the selected tab to the first one and pushes the tab shell. */
+  mainTabs(): void;
+  /** Opens the area-code picker; resolves with its code ("+852") or undefined. */
+  pickAreaCode(): Promise<string | undefined>;
+  userAgreement(): void;
+  privacyPolicy(): void;
+  passwordReset(): void;
+}
+
+export interface SignInDeps {
+  store: SessionStore;
+  calls: Pick<
+    Calls,
+    'getVerifyCode' | 'loginVerifyCode' | 'passWordLogin' | 'GetCurrentUserUID' | 'appPopupWindowEvents'
+  >;
+  analytics: Pick<EventReporter, 'onEvent' | 'onProfileSignIn'>;
+  bridge: Pick<HostBridge, 'setFlutterToken'>;
+  toast(text: string): void;
+  navigation: SignInNavigation;
+  /** Removes focus from the three fields. */
+  blurAll(): void;
+}
+
+export interface SignInController {
+  getState: () => SignInState;
+  subscribe: (listener: () => void) => () => void;
+  /** The screen has opened (the phone field was prefilled at creation): reports the visit. */
+  opened: () => void;
+  setCodeMode: (codeMode: boolean) => void;
+  setConsent: (consent: boolean) => void;
+  setPhone: (text: string) => void;
+  setPassword: (text: string) => void;
+  setCode: (text: string) => void;
+  togglePasswordHidden: () => void;
+  chooseAreaCode: () => Promise<void>;
+  requestCode: () => void;
+  signIn: () => void;
+  openUserAgreement: () => void;
+  openPrivacyPolicy: () => void;
+  openPasswordReset: () => void;
+  /** The screen is closing: cancels its timers. */
+  dispose: () => void;
+}
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+export function createSignInController(deps: SignInDeps): SignInController {
+  const { store, calls, analytics, navigation } = deps;
+  const phone = store.userPhone;
+  let state: SignInState = {
+    codeMode: true,
+    consent: false,
+    areaCode: '86',
+    phone,
+    password: '',
+    code: '',
+    lastEdited: phone,
+    countdown: 0,
+    passwordHidden: true,
+  };
+  const listeners = new Set<() => void>();
+  let busy = false;
+  let busyTimer: ReturnType<typeof setTimeout> | undefined;
+
+  const update = (change: Partial<SignInState>) => {
+    state = { ...state, ...change };
+    for (const listener of [...listeners]) listener();
+  };
+  const countdown = createCountdown(() => update({ countdown: countdown.value }));
+
+  /** What a successful sign-in reply writes and tells, in this order. */
+  function onSignedIn(reply: Reply, codeMode: boolean, typedPhone: string): void {
+    const envelope = decodeEnvelope(reply);
+    if (!envelope.IsSuccess || !isObject(envelope.Body)) return;
+    const record = UserRecord.fromMap(envelope.Body);
+    void store.setUserPhone(typedPhone);
+    void store.setUserNo(record.UserNo);
+    void store.setUserName(record.UserName);
+    void store.setUserImage(record.UserPic);
+    void store.setUserToken(record.UserToken);
+    void store.setIsVIP(record.IsVip);
+    void store.setIsPay888(record.IsPay888);
+    if (!codeMode) void store.setIsNewUser(false);
+
+    analytics.onProfileSignIn(record.UserNo);
+    if (codeMode) {
+      analytics.onEvent('loginWithCode', '验证码登录成功');
+      void store.setIsNewUser(record.UserType === 1);
+    } else {
+      analytics.onEvent('loginWithPW', '账号密码登录成功');
+    }
+
+    calls.GetCurrentUserUID((uidReply) => {
+      const body = decodeEnvelope(uidReply).Body;
+      if (typeof body !== 'number' || !Number.isInteger(body))
+        throw new TypeError('GetCurrentUserUID: Body is not an integer');
+      void store.setUserUID(String(body));
+    });
+
+    navigation.mainTabs();
+
+    if (codeMode) {
+      analytics.onEvent('AndroidRegisterLoginCaptcha', 'Android验证码登录次数');
+      reportEventCode(calls, 'Android:RegisterLogin:Captcha');
+    } else {
+      analytics.onEvent('AndroidRegisterLoginPassword', 'Android账号密码登录次数');
+      reportEventCode(calls, 'Android:RegisterLogin:Password');
+    }
+
+    deps.bridge.setFlutterToken(record.UserToken);
+  }
+
+  return {
+    getState: () => state,
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
+    },
+    opened() {
+      analytics.onEvent('AndroidRegisterLoginIndex', 'Android注册登录页展示次数');
+    },
+    setCodeMode: (codeMode) => update({ codeMode }),
+    setConsent: (consent) => update({ consent }),
+    setPhone: (text) => update({ phone: text, lastEdited: text }),
+    setPassword: (text) => update({ password: text, lastEdited: text }),
+    setCode: (text) => update({ code: text }),
+    togglePasswordHidden: () => update({ passwordHidden: !state.passwordHidden }),
+
+    async chooseAreaCode() {
+      const picked = await navigation.pickAreaCode();
+      if (picked === undefined) return;
+      update({ areaCode: areaCodeFromPicker(picked) });
+    },
+
+    requestCode() {
+      if (state.phone === '') {
+        deps.toast('请输入手机号码');
+        return;
+      }
+      if (state.countdown !== 0) return;
+      countdown.start();
+      calls.getVerifyCode({ AreaCode: state.areaCode, Phone: state.phone, smsType: '6' }, () => {
+        analytics.onEvent('AndroidRegisterLoginGetCaptcha', 'Android获取验证码次数');
+      });
+    },
+
+    signIn() {
+      analytics.onEvent('AndroidRegisterLoginLogin', 'Android点击“登录”按钮的次数');
+      const problem = signInProblem(state);
+      if (problem !== undefined) {
+        deps.toast(problem);
+        return;
+      }
+      if (busy) return;
+      busy = true;
+      busyTimer = setTimeout(() => {
+        busy = false;
+        busyTimer = undefined;
+      }, BUSY_MS);
+
+      const { codeMode, phone: typedPhone, areaCode } = state;
+      const RegId = store.jPushRegID ?? '';
+      const onReply = (reply: Reply) => {
+        onSignedIn(reply, codeMode, typedPhone);
+      };
+      if (codeMode) {
+        calls.loginVerifyCode({ AreaCode: areaCode, Phone: typedPhone, Code: state.code, RegId }, onReply);
+      } else {
+        calls.passWordLogin({ AreaCode: areaCode, Phone: typedPhone, UserPwd: state.password, RegId }, onReply);
+      }
+      deps.blurAll();
+    },
+
+    openUserAgreement: () => navigation.userAgreement(),
+    openPrivacyPolicy: () => navigation.privacyPolicy(),
+    openPasswordReset: () => navigation.passwordReset(),
+
+    dispose() {
+      countdown.cancel();
+      if (busyTimer !== undefined) clearTimeout(busyTimer);
+      busyTimer = undefined;
+      deps.blurAll();
+    },
+  };
+}
