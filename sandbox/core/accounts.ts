@@ -71,6 +71,7 @@ export function accountEndpoints({ state, sms, print }: AccountDeps): EndpointDe
       path: '/api/UserBase/UserBase_QuickLogin',
       signer: 'main',
       auth: 'none',
+      signsIn: true,
       encrypted: ['Phone'],
       handle({ params, now }) {
         const areaCode = text(params, 'AreaCode');
@@ -92,6 +93,7 @@ export function accountEndpoints({ state, sms, print }: AccountDeps): EndpointDe
       path: '/api/UserBase/UserBase_PassWordLogin',
       signer: 'main',
       auth: 'none',
+      signsIn: true,
       encrypted: ['Phone', 'UserPwd'],
       handle({ params }) {
         const areaCode = text(params, 'AreaCode');
@@ -144,6 +146,7 @@ export function accountEndpoints({ state, sms, print }: AccountDeps): EndpointDe
       path: '/api/UserBase/JiGuang_OneKeyLogin',
       signer: 'main',
       auth: 'none',
+      signsIn: true,
       handle() {
         return fail('一键登录暂未开通，请使用验证码或密码登录');
       },

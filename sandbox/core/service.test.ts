@@ -254,6 +254,16 @@ describe('bearer token', () => {
     expect(json(await optional(second))).toMatchObject({ Body: { uid: 100002 } });
     expect(json(await optional())).toMatchObject({ ErrorCode: 0, Body: { uid: null } });
     expect(json(await optional(first))).toMatchObject({ ErrorCode: -101 });
+
+    // An endpoint that needs no learner refuses the old token too; a new sign-in may carry it.
+    const sendCode = (token: string) =>
+      main({
+        path: '/api/UserBase/UserBase_SendSms',
+        token,
+        params: { AreaCode: '86', Phone: encryptField('13800000002', config.fieldKey), smsType: '6', sourceCode: 'x' },
+      });
+    expect(json(await sendCode(first))).toMatchObject({ ErrorCode: -101 });
+    expect(json(await sendCode(second))).toMatchObject({ ErrorCode: 0, IsSuccess: true });
   });
 });
 

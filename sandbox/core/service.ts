@@ -79,10 +79,14 @@ export function bearerToken(header: string | undefined): string {
 type Authorised = { ok: true; account: Account | undefined } | { ok: false; reply: Envelope };
 
 function authorise(def: EndpointDef, req: IncomingMessage, state: CoreState): Authorised {
-  if (def.auth === 'none') return { ok: true, account: undefined };
   const status = state.tokenStatus(bearerToken(req.headers.authorization));
+  // a superseded token's next request learns it lost the session, whatever it asks for;
+  // only a new sign-in may carry it (it replaces that session anyway)
+  if (status.kind === 'superseded' && !def.signsIn) {
+    return { ok: false, reply: refusal(SESSION_TAKEN_OVER, SESSION_TAKEN_OVER_MSG) };
+  }
+  if (def.auth === 'none') return { ok: true, account: undefined };
   if (status.kind === 'current') return { ok: true, account: status.account };
-  if (status.kind === 'superseded') return { ok: false, reply: refusal(SESSION_TAKEN_OVER, SESSION_TAKEN_OVER_MSG) };
   if (def.auth === 'required') return { ok: false, reply: refusal(40100, '请先登录') };
   return { ok: true, account: undefined };
 }

@@ -59,6 +59,8 @@ export interface EndpointDef {
   signer: SignerVariant;
   /** required: a current token is needed; optional: used when present; none: ignored. */
   auth: 'required' | 'optional' | 'none';
+  /** A sign-in: it may carry an older, superseded token without being refused with -101. */
+  signsIn?: boolean;
   /** Parameters that must arrive encrypted with the field key; the core decrypts them. */
   encrypted?: string[];
   handle(request: EndpointRequest): EndpointReply | Promise<EndpointReply>;
