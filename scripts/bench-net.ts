@@ -42,6 +42,7 @@ const benchConfig: AppConfig = {
   anonymousId: '00000000-0000-0000-0000-000000000000',
   servicePhone: '000',
   serviceChatUrl: 'http://chat.bench.localhost/',
+  updateUrl: '',
 };
 
 const memoryPreferences = (values: Record<string, PrefValue>): PreferencesPort => ({

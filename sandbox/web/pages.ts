@@ -149,6 +149,13 @@ export function referral(): PageParts {
   };
 }
 
+export function appDownload(): PageParts {
+  return {
+    title: '下载新版本',
+    body: `<section><h2>维莫拉英语 新版本</h2><p>新版本修复了已知问题并优化了上课体验。</p><p>本页是开发环境的下载页：正式环境下这里是应用商店或安装包的地址。</p></section>`,
+  };
+}
+
 export function courseMall(): PageParts {
   const items = [
     ['外教一对一 · 48 课时', '¥4,980'],

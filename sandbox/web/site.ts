@@ -44,6 +44,7 @@ export const COMPANY_PAGES: Record<string, (input: PageInput) => PageParts> = {
   '/lps/referral.htm': pages.referral,
   '/lps/activity.htm': pages.activity,
   '/lps/links.htm': pages.linkTest,
+  '/lps/app/download.htm': pages.appDownload,
 };
 
 /** True for an http(s) address on the company domain or one of its sub-domains. */

@@ -89,15 +89,6 @@ export function versionNumber(versionName: string): string {
   return versionName.replaceAll('.', '');
 }
 
-/**
- * Where "更新" sends the learner: the build's store page or download address
- * (VITE_APP_UPDATE_URL). Read loosely until the configuration carries it.
- */
-export function updateAddressOf(config: AppConfig): string {
-  const value = (config as unknown as Record<string, unknown>).updateUrl;
-  return typeof value === 'string' ? value : '';
-}
-
 /** Asks the service for a newer version and offers the update when there is one. */
 export function checkForNewVersion(services: Services): void {
   services.platform.info.package().then(
@@ -113,7 +104,7 @@ export function checkForNewVersion(services: Services): void {
 }
 
 function showUpdateDialog(services: Services): OverlayEntry {
-  const address = updateAddressOf(services.config);
+  const address = services.config.updateUrl;
   return services.overlay.show(
     (close) => (
       <UpdateDialog

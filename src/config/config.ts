@@ -34,6 +34,8 @@ export interface AppConfig {
   anonymousId: string;
   servicePhone: string;
   serviceChatUrl: string;
+  /** Where the new-version dialog's "更新" leads (a store page or a download address); may be empty. */
+  updateUrl: string;
 }
 
 type Env = Record<string, string | undefined>;
@@ -76,6 +78,7 @@ export function configFromEnv(env: Env): AppConfig {
     anonymousId: r('VITE_ANONYMOUS_ID'),
     servicePhone: r('VITE_SERVICE_PHONE'),
     serviceChatUrl: r('VITE_SERVICE_CHAT_URL'),
+    updateUrl: env.VITE_APP_UPDATE_URL ?? '',
   };
 }
 
