@@ -26,6 +26,16 @@ export function createCell<T>(initial: T): Cell<T> {
   };
 }
 
+/** A cell holding a record, changed a few fields at a time: the state of a screen's controller. */
+export interface StateCell<T extends object> extends Cell<T> {
+  readonly update: (change: Partial<T>) => void;
+}
+
+export function createStateCell<T extends object>(initial: T): StateCell<T> {
+  const cell = createCell(initial);
+  return { ...cell, update: (change) => cell.set({ ...cell.get(), ...change }) };
+}
+
 export function useCell<T>(cell: Cell<T>): T {
   return useSyncExternalStore(cell.subscribe, cell.get, cell.get);
 }

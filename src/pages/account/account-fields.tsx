@@ -1,6 +1,6 @@
 // The input rows shared by the sign-in and password-reset screens: a labelled field with an
 // optional prefix and suffix, the clear and eye icons, and the SMS-code button.
-import type { CSSProperties, ReactNode, Ref } from 'react';
+import { useState, type CSSProperties, type ReactNode, type Ref } from 'react';
 import type { DesignScale } from '../../app/design-scale.ts';
 import { codeButtonText } from './countdown.ts';
 
@@ -184,4 +184,14 @@ export function PrimaryButton({ scale, text, onPress }: { scale: DesignScale; te
 /** Removes focus when a tap lands outside every control. */
 export function blurOnOutsideTap(event: { target: EventTarget }, blur: () => void): void {
   if (event.target instanceof Element && event.target.closest('input, button, label, a') === null) blur();
+}
+
+export type AccountField = 'phone' | 'password' | 'code';
+
+/** Which of the three fields has focus; the clear and eye icons show only on the focused field. */
+export function useFieldFocus(): [AccountField | null, (field: AccountField) => (focused: boolean) => void] {
+  const [focus, setFocus] = useState<AccountField | null>(null);
+  const handler = (field: AccountField) => (focused: boolean) =>
+    setFocus((current) => (focused ? field : current === field ? null : current));
+  return [focus, handler];
 }

@@ -1,5 +1,6 @@
 // The flow of the area-code picker without its view: loading the list (on opening and each
 // time the search is emptied), the search, cancel and the choice.
+import { createStateCell } from '../../app/cell.ts';
 import { debugLog } from '../../app/log.ts';
 import type { AreaCodeEntry } from '../../models/area-code.ts';
 import { hotListOf, searchResult, sortByEnglishName } from './area-code-logic.ts';
@@ -33,12 +34,8 @@ export interface PickerController {
 }
 
 export function createPickerController(deps: PickerDeps): PickerController {
-  let state: PickerState = { searchText: '', whole: [], shown: [], hot: [] };
-  const listeners = new Set<() => void>();
-  const update = (change: Partial<PickerState>) => {
-    state = { ...state, ...change };
-    for (const listener of [...listeners]) listener();
-  };
+  const cell = createStateCell<PickerState>({ searchText: '', whole: [], shown: [], hot: [] });
+  const { update } = cell;
 
   async function load(): Promise<void> {
     let entries: AreaCodeEntry[];
@@ -51,29 +48,24 @@ export function createPickerController(deps: PickerDeps): PickerController {
     }
     const whole = sortByEnglishName(entries);
     // a load that lands while a search is typed keeps showing that search
-    const shown = state.searchText === '' ? whole : (searchResult(whole, state.searchText) ?? whole);
+    const shown = cell.get().searchText === '' ? whole : (searchResult(whole, cell.get().searchText) ?? whole);
     update({ whole, hot: hotListOf(whole), shown });
   }
 
   function search(text: string): void {
     if (text === '') {
-      update({ searchText: '', shown: state.whole });
+      update({ searchText: '', shown: cell.get().whole });
       deps.resetSearchField();
       void load();
       return;
     }
-    const result = searchResult(state.whole, text);
+    const result = searchResult(cell.get().whole, text);
     update(result === undefined ? { searchText: text } : { searchText: text, shown: result });
   }
 
   return {
-    getState: () => state,
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => {
-        listeners.delete(listener);
-      };
-    },
+    getState: cell.get,
+    subscribe: cell.subscribe,
     load,
     search,
     cancel: () => search(''),

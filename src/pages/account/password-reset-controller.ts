@@ -1,6 +1,7 @@
 // The flow of the password-reset screen without its view. Unlike sign-in, the code button
 // works with an empty phone field, the code request always says area code 86 whatever the
 // picker shows, and "确定" has no busy guard.
+import { createStateCell } from '../../app/cell.ts';
 import { debugLog } from '../../app/log.ts';
 import { decodeEnvelope } from '../../models/envelope.ts';
 import type { Calls } from '../../net/calls.ts';
@@ -44,7 +45,7 @@ export interface ResetController {
 
 export function createResetController(deps: ResetDeps): ResetController {
   const phone = deps.store.userPhone;
-  let state: ResetState = {
+  const cell = createStateCell<ResetState>({
     areaCodeText: '+86',
     phone,
     password: '',
@@ -52,26 +53,17 @@ export function createResetController(deps: ResetDeps): ResetController {
     lastEdited: phone,
     countdown: 0,
     passwordHidden: true,
-  };
-  const listeners = new Set<() => void>();
-  const update = (change: Partial<ResetState>) => {
-    state = { ...state, ...change };
-    for (const listener of [...listeners]) listener();
-  };
+  });
+  const { update } = cell;
   const countdown = createCountdown(() => update({ countdown: countdown.value }));
 
   return {
-    getState: () => state,
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => {
-        listeners.delete(listener);
-      };
-    },
+    getState: cell.get,
+    subscribe: cell.subscribe,
     setPhone: (text) => update({ phone: text, lastEdited: text }),
     setPassword: (text) => update({ password: text, lastEdited: text }),
     setCode: (text) => update({ code: text }),
-    togglePasswordHidden: () => update({ passwordHidden: !state.passwordHidden }),
+    togglePasswordHidden: () => update({ passwordHidden: !cell.get().passwordHidden }),
 
     async chooseAreaCode() {
       const picked = await deps.pickAreaCode();
@@ -80,29 +72,32 @@ export function createResetController(deps: ResetDeps): ResetController {
     },
 
     requestCode() {
-      if (state.countdown !== 0) return;
+      if (cell.get().countdown !== 0) return;
       countdown.start();
       // the reset service knows mainland numbers only: the shown area code is not sent
-      deps.calls.getVerifyCode({ AreaCode: '86', Phone: state.phone, smsType: '1' }, (reply) => {
+      deps.calls.getVerifyCode({ AreaCode: '86', Phone: cell.get().phone, smsType: '1' }, (reply) => {
         debugLog('找回密码验证码：', reply);
       });
     },
 
     confirm() {
-      const problem = resetProblem(state);
+      const problem = resetProblem(cell.get());
       if (problem !== undefined) {
         deps.toast(problem);
         return;
       }
-      deps.calls.forgetPassword({ Phone: state.phone, Pwd: state.password, Code: state.code }, (reply) => {
-        const envelope = decodeEnvelope(reply);
-        if (envelope.IsSuccess) {
-          deps.toast('修改成功');
-          deps.openSignIn();
-        } else {
-          deps.toast(envelope.Msg);
-        }
-      });
+      deps.calls.forgetPassword(
+        { Phone: cell.get().phone, Pwd: cell.get().password, Code: cell.get().code },
+        (reply) => {
+          const envelope = decodeEnvelope(reply);
+          if (envelope.IsSuccess) {
+            deps.toast('修改成功');
+            deps.openSignIn();
+          } else {
+            deps.toast(envelope.Msg);
+          }
+        },
+      );
       deps.blurAll();
     },
 

@@ -1,5 +1,5 @@
 // Password reset by SMS code. The flow lives in password-reset-controller.ts.
-import { useRef, useState } from 'react';
+import { useRef } from 'react';
 import { useDesignScale } from '../../app/design-scale.ts';
 import { usePageRoute } from '../../app/navigator.tsx';
 import { fieldIconVisible } from './account-rules.ts';
@@ -11,21 +11,18 @@ import {
   EyeButton,
   Field,
   PrimaryButton,
+  useFieldFocus,
 } from './account-fields.tsx';
 import { usePasswordReset } from './use-password-reset.ts';
 import { blurActiveField } from './use-sign-in.ts';
-
-type Focus = 'phone' | 'password' | 'code' | null;
 
 export function PasswordResetScreen() {
   const scale = useDesignScale();
   const route = usePageRoute();
   const { state, controller } = usePasswordReset();
-  const [focus, setFocus] = useState<Focus>(null);
+  const [focus, focusHandler] = useFieldFocus();
   const passwordRef = useRef<HTMLInputElement>(null);
   const codeRef = useRef<HTMLInputElement>(null);
-  const focusHandler = (field: Exclude<Focus, null>) => (focused: boolean) =>
-    setFocus((current) => (focused ? field : current === field ? null : current));
 
   return (
     <main

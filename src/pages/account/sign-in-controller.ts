@@ -1,6 +1,7 @@
 // The flow of the sign-in screen without its view: the fields, the two modes, the area code,
 // the resend countdown, the 2-second guard against a double sign-in, and what a successful
 // reply writes and tells, in order. The view only draws the state and forwards the taps.
+import { createStateCell } from '../../app/cell.ts';
 import { decodeEnvelope } from '../../models/envelope.ts';
 import { UserRecord } from '../../models/user.ts';
 import type { EventReporter } from '../../bridge/event-reporter.ts';
@@ -82,7 +83,7 @@ function isObject(value: unknown): value is Record<string, unknown> {
 export function createSignInController(deps: SignInDeps): SignInController {
   const { store, calls, analytics, navigation } = deps;
   const phone = store.userPhone;
-  let state: SignInState = {
+  const cell = createStateCell<SignInState>({
     codeMode: true,
     consent: false,
     areaCode: '86',
@@ -92,15 +93,11 @@ export function createSignInController(deps: SignInDeps): SignInController {
     lastEdited: phone,
     countdown: 0,
     passwordHidden: true,
-  };
-  const listeners = new Set<() => void>();
+  });
   let busy = false;
   let busyTimer: ReturnType<typeof setTimeout> | undefined;
 
-  const update = (change: Partial<SignInState>) => {
-    state = { ...state, ...change };
-    for (const listener of [...listeners]) listener();
-  };
+  const { update } = cell;
   const countdown = createCountdown(() => update({ countdown: countdown.value }));
 
   /** What a successful sign-in reply writes and tells, in this order. */
@@ -146,13 +143,8 @@ export function createSignInController(deps: SignInDeps): SignInController {
   }
 
   return {
-    getState: () => state,
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => {
-        listeners.delete(listener);
-      };
-    },
+    getState: cell.get,
+    subscribe: cell.subscribe,
     opened() {
       analytics.onEvent('AndroidRegisterLoginIndex', 'Android注册登录页展示次数');
     },
@@ -161,7 +153,7 @@ export function createSignInController(deps: SignInDeps): SignInController {
     setPhone: (text) => update({ phone: text, lastEdited: text }),
     setPassword: (text) => update({ password: text, lastEdited: text }),
     setCode: (text) => update({ code: text }),
-    togglePasswordHidden: () => update({ passwordHidden: !state.passwordHidden }),
+    togglePasswordHidden: () => update({ passwordHidden: !cell.get().passwordHidden }),
 
     async chooseAreaCode() {
       const picked = await navigation.pickAreaCode();
@@ -170,20 +162,20 @@ export function createSignInController(deps: SignInDeps): SignInController {
     },
 
     requestCode() {
-      if (state.phone === '') {
+      if (cell.get().phone === '') {
         deps.toast('请输入手机号码');
         return;
       }
-      if (state.countdown !== 0) return;
+      if (cell.get().countdown !== 0) return;
       countdown.start();
-      calls.getVerifyCode({ AreaCode: state.areaCode, Phone: state.phone, smsType: '6' }, () => {
+      calls.getVerifyCode({ AreaCode: cell.get().areaCode, Phone: cell.get().phone, smsType: '6' }, () => {
         analytics.onEvent('AndroidRegisterLoginGetCaptcha', 'Android获取验证码次数');
       });
     },
 
     signIn() {
       analytics.onEvent('AndroidRegisterLoginLogin', 'Android点击“登录”按钮的次数');
-      const problem = signInProblem(state);
+      const problem = signInProblem(cell.get());
       if (problem !== undefined) {
         deps.toast(problem);
         return;
@@ -195,15 +187,15 @@ export function createSignInController(deps: SignInDeps): SignInController {
         busyTimer = undefined;
       }, BUSY_MS);
 
-      const { codeMode, phone: typedPhone, areaCode } = state;
+      const { codeMode, phone: typedPhone, areaCode } = cell.get();
       const RegId = store.jPushRegID ?? '';
       const onReply = (reply: Reply) => {
         onSignedIn(reply, codeMode, typedPhone);
       };
       if (codeMode) {
-        calls.loginVerifyCode({ AreaCode: areaCode, Phone: typedPhone, Code: state.code, RegId }, onReply);
+        calls.loginVerifyCode({ AreaCode: areaCode, Phone: typedPhone, Code: cell.get().code, RegId }, onReply);
       } else {
-        calls.passWordLogin({ AreaCode: areaCode, Phone: typedPhone, UserPwd: state.password, RegId }, onReply);
+        calls.passWordLogin({ AreaCode: areaCode, Phone: typedPhone, UserPwd: cell.get().password, RegId }, onReply);
       }
       deps.blurAll();
     },

@@ -1,7 +1,7 @@
 // The sign-in screen: SMS code (which also registers new numbers) or password. The flow lives
 // in sign-in-controller.ts; this view draws its state and keeps track of the focused field,
 // which decides where the clear and eye icons show.
-import { useRef, useState } from 'react';
+import { useRef } from 'react';
 import { useDesignScale } from '../../app/design-scale.ts';
 import { fieldIconVisible, phonePrefixText } from './account-rules.ts';
 import {
@@ -13,19 +13,16 @@ import {
   EyeButton,
   Field,
   PrimaryButton,
+  useFieldFocus,
 } from './account-fields.tsx';
 import { blurActiveField, useSignIn } from './use-sign-in.ts';
-
-type Focus = 'phone' | 'password' | 'code' | null;
 
 export function SignInScreen() {
   const scale = useDesignScale();
   const { state, controller } = useSignIn();
-  const [focus, setFocus] = useState<Focus>(null);
+  const [focus, focusHandler] = useFieldFocus();
   const passwordRef = useRef<HTMLInputElement>(null);
   const codeRef = useRef<HTMLInputElement>(null);
-  const focusHandler = (field: Exclude<Focus, null>) => (focused: boolean) =>
-    setFocus((current) => (focused ? field : current === field ? null : current));
 
   const modeTab = (codeMode: boolean, text: string) => (
     <button
