@@ -2,6 +2,7 @@
 // optional prefix and suffix, the clear and eye icons, and the SMS-code button.
 import { useState, type CSSProperties, type ReactNode, type Ref } from 'react';
 import type { DesignScale } from '../../app/design-scale.ts';
+import { fieldIconVisible } from './account-rules.ts';
 import { codeButtonText } from './countdown.ts';
 
 export const ACCENT = '#2196F3';
@@ -194,4 +195,116 @@ export function useFieldFocus(): [AccountField | null, (field: AccountField) => 
   const handler = (field: AccountField) => (focused: boolean) =>
     setFocus((current) => (focused ? field : current === field ? null : current));
   return [focus, handler];
+}
+
+/** What the phone, password and code fields of both account screens read. */
+export interface AccountFieldState {
+  phone: string;
+  password: string;
+  code: string;
+  lastEdited: string;
+  countdown: number;
+  passwordHidden: boolean;
+}
+
+export interface AccountFieldActions {
+  setPhone: (text: string) => void;
+  setPassword: (text: string) => void;
+  setCode: (text: string) => void;
+  togglePasswordHidden: () => void;
+  chooseAreaCode: () => Promise<void>;
+  requestCode: () => void;
+}
+
+interface AccountFieldProps {
+  scale: DesignScale;
+  state: AccountFieldState;
+  actions: AccountFieldActions;
+  focus: AccountField | null;
+  onFocus: (field: AccountField) => (focused: boolean) => void;
+  /** Blurs whichever field has focus. */
+  blur: () => void;
+}
+
+/** The phone field: the area-code prefix that opens the picker, and the clear icon. */
+export function PhoneField({
+  prefixText,
+  onNext,
+  ...p
+}: AccountFieldProps & { prefixText: string; onNext: () => void }) {
+  return (
+    <Field
+      scale={p.scale}
+      label="手机号"
+      hint="请输入手机号"
+      type="tel"
+      value={p.state.phone}
+      onChange={p.actions.setPhone}
+      enterKeyHint="next"
+      onEnter={onNext}
+      onFocusChange={p.onFocus('phone')}
+      prefix={
+        <AreaCodeButton
+          scale={p.scale}
+          text={prefixText}
+          onPress={() => {
+            p.blur();
+            void p.actions.chooseAreaCode();
+          }}
+        />
+      }
+      suffix={
+        fieldIconVisible(p.focus === 'phone', p.state.lastEdited) && (
+          <ClearButton scale={p.scale} onPress={() => p.actions.setPhone('')} />
+        )
+      }
+    />
+  );
+}
+
+/** The password field with its eye icon. */
+export function PasswordField({
+  label,
+  onEnter,
+  inputRef,
+  ...p
+}: AccountFieldProps & { label: string; onEnter: () => void; inputRef: Ref<HTMLInputElement> }) {
+  return (
+    <Field
+      scale={p.scale}
+      label={label}
+      hint="请输入密码"
+      type={p.state.passwordHidden ? 'password' : 'text'}
+      value={p.state.password}
+      onChange={p.actions.setPassword}
+      enterKeyHint="done"
+      onEnter={onEnter}
+      onFocusChange={p.onFocus('password')}
+      inputRef={inputRef}
+      suffix={
+        fieldIconVisible(p.focus === 'password', p.state.lastEdited) && (
+          <EyeButton scale={p.scale} hidden={p.state.passwordHidden} onPress={p.actions.togglePasswordHidden} />
+        )
+      }
+    />
+  );
+}
+
+/** The SMS-code field with the code button and its countdown. */
+export function CodeField({ inputRef, ...p }: AccountFieldProps & { inputRef: Ref<HTMLInputElement> }) {
+  return (
+    <Field
+      scale={p.scale}
+      label="验证码"
+      hint="请输入验证码"
+      inputMode="numeric"
+      value={p.state.code}
+      onChange={p.actions.setCode}
+      enterKeyHint="done"
+      onEnter={p.blur}
+      onFocusChange={p.onFocus('code')}
+      inputRef={inputRef}
+      suffix={<CodeButton scale={p.scale} countdown={p.state.countdown} onPress={p.actions.requestCode} />}
+    />
+  );
 }

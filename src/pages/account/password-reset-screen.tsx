@@ -2,15 +2,13 @@
 import { useRef } from 'react';
 import { useDesignScale } from '../../app/design-scale.ts';
 import { usePageRoute } from '../../app/navigator.tsx';
-import { fieldIconVisible } from './account-rules.ts';
+
 import {
-  AreaCodeButton,
-  blurOnOutsideTap,
-  ClearButton,
-  CodeButton,
-  EyeButton,
-  Field,
+  CodeField,
+  PasswordField,
+  PhoneField,
   PrimaryButton,
+  blurOnOutsideTap,
   useFieldFocus,
 } from './account-fields.tsx';
 import { usePasswordReset } from './use-password-reset.ts';
@@ -41,61 +39,35 @@ export function PasswordResetScreen() {
       </header>
       <div style={{ padding: `${scale.h(40)}px ${scale.w(60)}px` }}>
         <h1 style={{ margin: 0, fontSize: scale.font(44), fontWeight: 'bold' }}>找回密码</h1>
-        <Field
+        <PhoneField
           scale={scale}
-          label="手机号"
-          hint="请输入手机号"
-          type="tel"
-          value={state.phone}
-          onChange={controller.setPhone}
-          enterKeyHint="next"
-          onEnter={() => passwordRef.current?.focus()}
-          onFocusChange={focusHandler('phone')}
-          prefix={
-            <AreaCodeButton
-              scale={scale}
-              text={`${state.areaCodeText} >`}
-              onPress={() => {
-                blurActiveField();
-                void controller.chooseAreaCode();
-              }}
-            />
-          }
-          suffix={
-            fieldIconVisible(focus === 'phone', state.lastEdited) && (
-              <ClearButton scale={scale} onPress={() => controller.setPhone('')} />
-            )
-          }
+          state={state}
+          actions={controller}
+          focus={focus}
+          onFocus={focusHandler}
+          blur={blurActiveField}
+          prefixText={`${state.areaCodeText} >`}
+          onNext={() => passwordRef.current?.focus()}
         />
-        <Field
+        <PasswordField
           scale={scale}
+          state={state}
+          actions={controller}
+          focus={focus}
+          onFocus={focusHandler}
+          blur={blurActiveField}
           label="新密码"
-          hint="请输入密码"
-          type={state.passwordHidden ? 'password' : 'text'}
-          value={state.password}
-          onChange={controller.setPassword}
-          enterKeyHint="done"
           onEnter={() => codeRef.current?.focus()}
-          onFocusChange={focusHandler('password')}
           inputRef={passwordRef}
-          suffix={
-            fieldIconVisible(focus === 'password', state.lastEdited) && (
-              <EyeButton scale={scale} hidden={state.passwordHidden} onPress={controller.togglePasswordHidden} />
-            )
-          }
         />
-        <Field
+        <CodeField
           scale={scale}
-          label="验证码"
-          hint="请输入验证码"
-          inputMode="numeric"
-          value={state.code}
-          onChange={controller.setCode}
-          enterKeyHint="done"
-          onEnter={blurActiveField}
-          onFocusChange={focusHandler('code')}
+          state={state}
+          actions={controller}
+          focus={focus}
+          onFocus={focusHandler}
+          blur={blurActiveField}
           inputRef={codeRef}
-          suffix={<CodeButton scale={scale} countdown={state.countdown} onPress={controller.requestCode} />}
         />
         <PrimaryButton scale={scale} text="确定" onPress={controller.confirm} />
       </div>

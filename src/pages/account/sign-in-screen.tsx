@@ -3,16 +3,14 @@
 // which decides where the clear and eye icons show.
 import { useRef } from 'react';
 import { useDesignScale } from '../../app/design-scale.ts';
-import { fieldIconVisible, phonePrefixText } from './account-rules.ts';
+import { phonePrefixText } from './account-rules.ts';
 import {
   ACCENT,
-  AreaCodeButton,
-  blurOnOutsideTap,
-  ClearButton,
-  CodeButton,
-  EyeButton,
-  Field,
+  CodeField,
+  PasswordField,
+  PhoneField,
   PrimaryButton,
+  blurOnOutsideTap,
   useFieldFocus,
 } from './account-fields.tsx';
 import { blurActiveField, useSignIn } from './use-sign-in.ts';
@@ -72,63 +70,37 @@ export function SignInScreen() {
         </p>
       )}
 
-      <Field
+      <PhoneField
         scale={scale}
-        label="手机号"
-        hint="请输入手机号"
-        type="tel"
-        value={state.phone}
-        onChange={controller.setPhone}
-        enterKeyHint="next"
-        onEnter={() => (state.codeMode ? codeRef : passwordRef).current?.focus()}
-        onFocusChange={focusHandler('phone')}
-        prefix={
-          <AreaCodeButton
-            scale={scale}
-            text={phonePrefixText(state.areaCode)}
-            onPress={() => {
-              blurActiveField();
-              void controller.chooseAreaCode();
-            }}
-          />
-        }
-        suffix={
-          fieldIconVisible(focus === 'phone', state.lastEdited) && (
-            <ClearButton scale={scale} onPress={() => controller.setPhone('')} />
-          )
-        }
+        state={state}
+        actions={controller}
+        focus={focus}
+        onFocus={focusHandler}
+        blur={blurActiveField}
+        prefixText={phonePrefixText(state.areaCode)}
+        onNext={() => (state.codeMode ? codeRef : passwordRef).current?.focus()}
       />
       {state.codeMode ? (
-        <Field
+        <CodeField
           scale={scale}
-          label="验证码"
-          hint="请输入验证码"
-          inputMode="numeric"
-          value={state.code}
-          onChange={controller.setCode}
-          enterKeyHint="done"
-          onEnter={blurActiveField}
-          onFocusChange={focusHandler('code')}
+          state={state}
+          actions={controller}
+          focus={focus}
+          onFocus={focusHandler}
+          blur={blurActiveField}
           inputRef={codeRef}
-          suffix={<CodeButton scale={scale} countdown={state.countdown} onPress={controller.requestCode} />}
         />
       ) : (
-        <Field
+        <PasswordField
           scale={scale}
+          state={state}
+          actions={controller}
+          focus={focus}
+          onFocus={focusHandler}
+          blur={blurActiveField}
           label="密码"
-          hint="请输入密码"
-          type={state.passwordHidden ? 'password' : 'text'}
-          value={state.password}
-          onChange={controller.setPassword}
-          enterKeyHint="done"
           onEnter={blurActiveField}
-          onFocusChange={focusHandler('password')}
           inputRef={passwordRef}
-          suffix={
-            fieldIconVisible(focus === 'password', state.lastEdited) && (
-              <EyeButton scale={scale} hidden={state.passwordHidden} onPress={controller.togglePasswordHidden} />
-            )
-          }
         />
       )}
 
