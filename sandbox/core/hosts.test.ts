@@ -182,6 +182,24 @@ describe('web sites', () => {
     expect((await web(config.hosts.mainWeb, '/lps/nothing.htm')).status).toBe(404);
   });
 
+  // The pages the app opens at fixed paths, with the queries it adds.
+  it.each([
+    '/wx/newwx/cancellationAcc.aspx',
+    '/lpsTk/sem/cr/pp/wj/80683265/TransferPage.htm?uid=100001&auid=880102',
+    '/reserveLessonFromApp?iosOrAndroid=true',
+    '/classScheduleFromApp?iosOrAndroid=true',
+    '/bookDetail?iosOrAndroid=true',
+    '/transferPage/appToCourseMall',
+    '/previewPad?clid=70002&sid=60002&backType=4&uid=100001&token=ABC',
+    '/lps/regularActivities/202308-24.html?phone=13800000001',
+  ])('serves %s on every company web host', async (path) => {
+    for (const host of [config.hosts.mainWeb, config.hosts.mobileWeb, config.hosts.learningWeb]) {
+      const reply = await web(host, path);
+      expect(reply.status, host).toBe(200);
+      expect(reply.text).toContain('flutterMessage');
+    }
+  });
+
   it('signs on with the token header and forwards only to company hosts', async () => {
     const login = await callService(port, {
       host: config.hosts.main,

@@ -57,7 +57,10 @@ export interface EndpointDef {
   path: string;
   /** Which salt and appid the request must carry. */
   signer: SignerVariant;
-  /** required: a current token is needed; optional: used when present; none: ignored. */
+  /**
+   * required: a current token is needed; optional: used when present; none: not needed.
+   * Whatever the choice, a superseded token is refused with -101 (see `signsIn`).
+   */
   auth: 'required' | 'optional' | 'none';
   /** A sign-in: it may carry an older, superseded token without being refused with -101. */
   signsIn?: boolean;

@@ -29,10 +29,11 @@ export const COMPANY_PAGES: Record<string, (input: PageInput) => PageParts> = {
   '/lps/protocol/privacyPolicy.htm': privacyPolicy,
   '/wx/newwx/cancellationAcc.aspx': pages.cancellation,
   '/lpsTk/sem/cr/pp/wj/80683265/TransferPage.htm': pages.freeTrial,
-  // The client opens the booking, timetable and course-mall pages and the new-version
-  // preview at these fixed paths; the seed's replies link to the /lps/ pages.
+  // The client opens the booking, timetable, textbook and course-mall pages and the
+  // new-version preview at these fixed paths; the seed's replies link to the /lps/ pages.
   '/reserveLessonFromApp': pages.reserveLesson,
   '/classScheduleFromApp': pages.classSchedule,
+  '/bookDetail': pages.bookDetail,
   '/transferPage/appToCourseMall': pages.courseMall,
   '/previewPad': pages.previewNew,
   '/lps/booking.htm': pages.reserveLesson,

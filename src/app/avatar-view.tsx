@@ -15,7 +15,7 @@ export function AvatarView({ path, large = false }: { path: string; large?: bool
     <img
       src={path}
       alt="头像"
-      style={{ width: side, height: side, borderRadius: '50%', objectFit: 'cover', display: 'block' }}
+      style={{ width: side, height: side, borderRadius: '50%', objectFit: 'fill', display: 'block' }}
     />
   );
 }

@@ -64,7 +64,7 @@ export function ConsentScreen({ onAgree }: { onAgree: () => void }) {
           left: scale.w(40),
           right: scale.w(50),
           height: scale.h(80),
-          borderRadius: 25,
+          borderRadius: scale.w(25),
           border: 'none',
           background: THEME_BLUE,
           color: '#FFFFFF',

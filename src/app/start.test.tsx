@@ -6,6 +6,7 @@ import { createFakePlatform } from '../platform/fake/index.ts';
 import { FakeWebViews } from '../platform/fake/webview.ts';
 import type { PrefValue } from '../platform/ports.ts';
 import { fixedViewport, setViewportSource } from './design-scale.ts';
+import { appNavigatorKey } from './navigator.tsx';
 import { startApp } from './start.tsx';
 
 const config = configFromEnv(import.meta.env);
@@ -44,6 +45,16 @@ describe('start-up', () => {
     });
     expect(await screen.findByRole('button', { name: '我已阅读并同意' })).toBeTruthy();
     expect(document.title).toBe('维莫拉英语');
+  });
+
+  it('resolves only once the root application is mounted, with the navigator handle valid', async () => {
+    const { element, select } = setup();
+    await act(async () => {
+      const root = await startApp(element, select, config);
+      // checked before act lets React catch up: the entry itself must have mounted
+      expect(element.querySelector('[data-page]')).not.toBeNull();
+      expect(appNavigatorKey.current?.navigator).toBe(root.navigator.navigator);
+    });
   });
 
   it('does not mount when the store cannot be loaded', async () => {

@@ -3,6 +3,7 @@
 // application, whose first page is the consent screen. Analytics starts only when the
 // learner agrees there.
 import { StrictMode } from 'react';
+import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { appConfig, type AppConfig } from '../config/config.ts';
 import { selectPlatform, type SelectedPlatform } from '../platform/select.ts';
@@ -35,11 +36,15 @@ export async function startApp(
       }}
     />,
   );
-  createRoot(element).render(
-    <StrictMode>
-      <root.App />
-    </StrictMode>,
-  );
+  // rendered at once, so the root navigator handle is valid when the entry returns
+  const reactRoot = createRoot(element);
+  flushSync(() => {
+    reactRoot.render(
+      <StrictMode>
+        <root.App />
+      </StrictMode>,
+    );
+  });
   return root;
 }
 

@@ -54,15 +54,17 @@ describe('TitleBar', () => {
 
 describe('AvatarView', () => {
   it.each([
-    ['a stored picture, large', 'https://files.test/a.png', true, 'https://files.test/a.png', '100px'],
-    ['a stored picture, small', '/data/a.png', false, '/data/a.png', '36px'],
-    ['the placeholder, large', '', true, 'images/me_userImage@3x.png', '130px'],
-    ['the placeholder, small', '', false, 'images/me_userImage@3x.png', '54px'],
-  ])('draws %s', (_, path, large, src, side) => {
+    // a stored picture is stretched to fill its circle, not cropped
+    ['a stored picture, large', 'https://files.test/a.png', true, 'https://files.test/a.png', '100px', 'fill'],
+    ['a stored picture, small', '/data/a.png', false, '/data/a.png', '36px', 'fill'],
+    ['the placeholder, large', '', true, 'images/me_userImage@3x.png', '130px', ''],
+    ['the placeholder, small', '', false, 'images/me_userImage@3x.png', '54px', ''],
+  ])('draws %s', (_, path, large, src, side, fit) => {
     viewport(375, 667);
     render(<AvatarView path={path} large={large} />);
     const img = screen.getByRole('img', { name: '头像' });
     expect(img.getAttribute('src')).toBe(src);
     expect([img.style.width, img.style.height]).toEqual([side, side]);
+    expect(img.style.objectFit).toBe(fit);
   });
 });

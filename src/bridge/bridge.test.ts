@@ -57,6 +57,60 @@ describe('HostBridge', () => {
     ]);
   });
 
+  it('sends only the contract keys, in contract order, when a caller hands in a whole record', async () => {
+    const channels = new FakeChannels();
+    const bridge = new HostBridge(channels);
+    const extra = { UserPwd: 'should-not-travel', Body: { nested: true } };
+    const book = {
+      PLevel: 'L2',
+      ...extra,
+      token: 'T',
+      ID: '7',
+      PName_En: 'Cat',
+      PName: '猫',
+      CoreWordNum: '5',
+      PImgPath: 'p.png',
+      PNameAudio: 'a.mp3',
+      ReadingQuantitys: '9',
+      CBackgroundImg: 'b.png',
+    };
+    bridge.enterRoom({ name: 'n', ...extra, code: 'c', domain: 'd' });
+    await bridge.videoDetail({ token: 'T', ...extra, Qid: '1', video_name: 'v', video_img: 'i' });
+    await bridge.picBook(book);
+    bridge.materialWebview({ token: 'T', ...extra, url: 'u' });
+    await bridge.goToClassRoom({
+      classtime: 't',
+      ...extra,
+      userUID: '2',
+      userName: 'u',
+      classtype: 3,
+      classClid: 1,
+      userToken: 'T',
+    });
+    await flush();
+    expect(channels.calls.map((call) => [call.method, Object.keys(call.args as object)])).toEqual([
+      ['enterRoom', ['domain', 'code', 'name', 'type']],
+      ['videoDetail', ['Qid', 'video_name', 'video_img', 'token']],
+      [
+        'picBook',
+        [
+          'ID',
+          'PName_En',
+          'PName',
+          'CoreWordNum',
+          'PImgPath',
+          'PNameAudio',
+          'ReadingQuantitys',
+          'CBackgroundImg',
+          'PLevel',
+          'token',
+        ],
+      ],
+      ['MaterialWebview', ['url', 'token']],
+      ['goToClassRoom', ['userToken', 'classClid', 'classtype', 'userName', 'userUID', 'classtime']],
+    ]);
+  });
+
   it('passes known host calls to the handler, ignores others and answers nothing', async () => {
     const channels = new FakeChannels();
     const seen: [string, unknown][] = [];

@@ -1,6 +1,7 @@
 // The native host application over its three method channels. Every method of the host's
 // contract (docs/host-contract.md) is a typed function here, so the channel and argument
-// names stand in one place.
+// names stand in one place. The argument maps are built key by key in contract order: a
+// caller may hand in a whole record, and its other members must not travel to the host.
 import { debugLog } from '../app/log.ts';
 import type { MethodChannelPort } from '../platform/ports.ts';
 
@@ -109,7 +110,8 @@ export class HostBridge {
   }
 
   enterRoom(args: EnterRoomArgs): void {
-    this.#fire(LIVE_UI_CHANNEL, 'enterRoom', { ...args, type: 1 });
+    const { domain, code, name } = args;
+    this.#fire(LIVE_UI_CHANNEL, 'enterRoom', { domain, code, name, type: 1 });
   }
 
   enterAgoraRoom(room: Record<string, unknown>): void {
@@ -135,15 +137,31 @@ export class HostBridge {
   }
 
   async videoDetail(args: VideoDetailArgs): Promise<string | undefined> {
-    return optionalText(await this.#channels.invoke(LIVE_UI_CHANNEL, 'videoDetail', { ...args }));
+    const { Qid, video_name, video_img, token } = args;
+    const reply = await this.#channels.invoke(LIVE_UI_CHANNEL, 'videoDetail', { Qid, video_name, video_img, token });
+    return optionalText(reply);
   }
 
   async picBook(args: PicBookArgs): Promise<void> {
-    await this.#channels.invoke(LIVE_UI_CHANNEL, 'picBook', { ...args });
+    const { ID, PName_En, PName, CoreWordNum, PImgPath, PNameAudio, ReadingQuantitys, CBackgroundImg, PLevel, token } =
+      args;
+    await this.#channels.invoke(LIVE_UI_CHANNEL, 'picBook', {
+      ID,
+      PName_En,
+      PName,
+      CoreWordNum,
+      PImgPath,
+      PNameAudio,
+      ReadingQuantitys,
+      CBackgroundImg,
+      PLevel,
+      token,
+    });
   }
 
   materialWebview(args: { url: string; token: string }): void {
-    this.#fire(LIVE_UI_CHANNEL, 'MaterialWebview', { ...args });
+    const { url, token } = args;
+    this.#fire(LIVE_UI_CHANNEL, 'MaterialWebview', { url, token });
   }
 
   showCourseTips(): void {
@@ -160,7 +178,9 @@ export class HostBridge {
   }
 
   async goToClassRoom(args: GoToClassRoomArgs): Promise<string | undefined> {
-    return optionalText(await this.#channels.invoke(BATTERY_CHANNEL, 'goToClassRoom', { ...args }));
+    const { userToken, classClid, classtype, userName, userUID, classtime } = args;
+    const map = { userToken, classClid, classtype, userName, userUID, classtime };
+    return optionalText(await this.#channels.invoke(BATTERY_CHANNEL, 'goToClassRoom', map));
   }
 
   /**

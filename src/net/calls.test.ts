@@ -493,6 +493,16 @@ describe('failures never reach a screen', () => {
     expect(lines).toContain('请求失败:Error: async screen bug');
   });
 
+  it('an address value that cannot be encoded is logged as 异常, not raised, and nothing is sent', async () => {
+    const { http, calls } = await setup();
+    expect(() => {
+      calls.getCourseVideoUrl({ openClassID: '\uD800', userID: '42' });
+    }).not.toThrow();
+    await calls.idle();
+    expect(http.requests).toHaveLength(0);
+    expect(lines).toEqual(['异常:URIError: URI malformed']);
+  });
+
   it('a host failure while building is logged as 异常 and nothing is sent', async () => {
     const { http, calls } = await setup({}, { huaweiChannel: new Error('host gone') });
     const onReply = vi.fn();

@@ -286,12 +286,19 @@ export function createCalls(deps: CallsDeps) {
 
     /** The two values travel in the address; the body is the signed empty map. */
     getCourseVideoUrl(args: { openClassID: string; userID: string }, onReply?: OnReply): void {
-      const address =
-        endpointAddress(config, 'getCourseVideoUrl') +
-        '?openClassID=' +
-        encodeURIComponent(args.openClassID) +
-        '&userID=' +
-        encodeURIComponent(args.userID);
+      let address: string;
+      try {
+        // encodeURIComponent raises on a text that is not well-formed UTF-16
+        address =
+          endpointAddress(config, 'getCourseVideoUrl') +
+          '?openClassID=' +
+          encodeURIComponent(args.openClassID) +
+          '&userID=' +
+          encodeURIComponent(args.userID);
+      } catch (error) {
+        debugLog('异常:', error);
+        return;
+      }
       start({ address, operation: 'post', build: () => map() }, onReply);
     },
 

@@ -35,6 +35,9 @@ describe('SessionStore', () => {
     expect(() => store.isPay888).toThrow(TypeError);
     expect(() => store.isVIP).toThrow(TypeError);
     expect(() => store.userName).toThrow(TypeError);
+    // the membership level is an integer: a fraction is not silently taken as a level
+    const fraction = await SessionStore.load(new FakePreferences({ IsVIP: 2.5 }));
+    expect(() => fraction.isVIP).toThrow(TypeError);
   });
 
   it('keeps memory when a persistent write fails', async () => {
@@ -73,5 +76,15 @@ describe('SessionStore', () => {
     ]);
     expect(prefs.data.get('ChangeName')).toBe('[{"uid":"1","userName":"小明"},{"uid":"1","userName":"明明"}]');
     expect(store.changeName.map((entry) => entry.userName)).toEqual(['小明', '明明']);
+  });
+
+  it.each([
+    ['not an array', '{"uid":"1","userName":"x"}'],
+    ['an entry that is not an object', '[{"uid":"1","userName":"x"},"2"]'],
+    ['a uid that is not a text', '[{"uid":42,"userName":"x"}]'],
+    ['a nickname that is not a text', '[{"uid":"42","userName":null}]'],
+  ])('raises a type error for a ChangeName text with %s', async (_name, text) => {
+    const store = await SessionStore.load(new FakePreferences({ ChangeName: text }));
+    expect(() => store.changeName).toThrow(TypeError);
   });
 });

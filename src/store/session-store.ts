@@ -13,8 +13,11 @@ export interface NicknameOverride {
 
 type Kind = 'string' | 'number' | 'boolean';
 
-function textOr(value: unknown): string {
-  return typeof value === 'string' ? value : '';
+/** A member of a `ChangeName` entry: a text, "" when missing. */
+function textOr(value: unknown, member: string): string {
+  if (value === undefined) return '';
+  if (typeof value !== 'string') throw new TypeError(`preference "ChangeName" holds a ${typeof value} as ${member}`);
+  return value;
 }
 
 const loaded = new WeakMap<PreferencesPort, Promise<SessionStore>>();
@@ -90,12 +93,21 @@ export class SessionStore {
     const parsed: unknown = JSON.parse(text);
     if (!Array.isArray(parsed)) throw new TypeError('preference "ChangeName" is not a JSON array');
     return parsed.map((entry: unknown) => {
-      const item = (entry ?? {}) as Record<string, unknown>;
-      return { uid: textOr(item.uid), userName: textOr(item.userName) };
+      if (typeof entry !== 'object' || entry === null || Array.isArray(entry)) {
+        throw new TypeError('preference "ChangeName" holds an entry that is not an object');
+      }
+      // a member of another type is an error, not an empty text that could match the empty uid
+      const item = entry as Record<string, unknown>;
+      return { uid: textOr(item.uid, 'uid'), userName: textOr(item.userName, 'userName') };
     });
   }
+  /** An integer: a stored fraction is another type, not a level to round. */
   get isVIP(): number | undefined {
-    return this.#read('IsVIP', 'number') as number | undefined;
+    const value = this.#read('IsVIP', 'number') as number | undefined;
+    if (value !== undefined && !Number.isInteger(value)) {
+      throw new TypeError(`preference "IsVIP" holds ${String(value)}, not an integer`);
+    }
+    return value;
   }
   get isPay888(): boolean | undefined {
     return this.#bool('IsPay888');

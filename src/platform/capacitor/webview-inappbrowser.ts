@@ -8,7 +8,8 @@
 // - the device back action dismisses the native view, reported as closedByPlatform;
 // - the plugin cannot be asked for its history, so back/forward availability is tracked
 //   from its URL-change events;
-// - extra headers go with the first load only (later loads use setUrl, which has none).
+// - extra headers go with the first load; a later load (setUrl) carries the first load's
+//   headers again, not the ones it is given (the web page loads each view once).
 // Script channels: a script run at document start defines `window.<channel>.postMessage(text)`
 // on top of the plugin's `window.mobileApp.postMessage`, which arrives as "messageFromWebview".
 import type { PluginListenerHandle } from '@capacitor/core';

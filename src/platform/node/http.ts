@@ -61,12 +61,14 @@ export class NodeHttp implements HttpPort {
       let receiveTimer: NodeJS.Timeout | undefined;
       let connected = false;
       let sent = false;
+      // a service may answer before the body is fully sent: the head has arrived then
+      let answered = false;
       const clearTimers = () => {
         clearTimeout(connectTimer);
         clearTimeout(receiveTimer);
       };
       const startReceiveTimer = () => {
-        if (!connected || !sent || receiveTimer) return;
+        if (!connected || !sent || answered || receiveTimer) return;
         receiveTimer = setTimeout(() => {
           req.destroy(new HttpError('receive-timeout', `no reply within ${request.receiveTimeoutMs} ms`));
         }, request.receiveTimeoutMs);
@@ -96,6 +98,7 @@ export class NodeHttp implements HttpPort {
         reject(error instanceof HttpError ? error : new HttpError('network', error.message));
       });
       req.on('response', (response: IncomingMessage) => {
+        answered = true;
         clearTimers();
         const chunks: Buffer[] = [];
         response.on('data', (chunk: Buffer) => chunks.push(chunk));
