@@ -49,7 +49,7 @@ export function createWebPlatform(options: WebPlatformOptions = {}): WebPlatform
     ...(options.installSource === undefined ? {} : { installSource: options.installSource }),
   });
   const lifecycle = new WebLifecycle(win);
-  const orientation = new WebOrientation(win.screen);
+  const orientation = new WebOrientation(win.screen, win.document);
   const urls = new WebUrlLauncher(win, settings);
   const info = new WebDeviceInfo(win.navigator.userAgent);
   const back = new WebBackButton(win);

@@ -3,12 +3,16 @@ import type { OrientationPort } from '../ports.ts';
 /** Portrait lock in a browser; most refuse outside full screen, which changes nothing here. */
 export class WebOrientation implements OrientationPort {
   readonly #screen: Screen;
+  readonly #document: Document | undefined;
 
-  constructor(screen: Screen) {
+  constructor(screen: Screen, doc?: Document) {
     this.#screen = screen;
+    this.#document = doc;
   }
 
   async lockPortrait(): Promise<void> {
+    // outside full screen a browser refuses at once, and asking costs time at every screen's start
+    if (this.#document && !this.#document.fullscreenElement) return;
     // `orientation` and `lock` are missing in some browsers, whatever the DOM types say
     const orientation = this.#screen.orientation as ScreenOrientation | undefined;
     if (typeof orientation?.lock !== 'function') return;

@@ -2,6 +2,7 @@
 import { getByRole, queryByRole } from '@testing-library/dom';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WebBackButton } from './back-button.ts';
+import { WebOrientation } from './orientation.ts';
 import { modelFromUserAgent } from './device-info.ts';
 import { createWebPlatform } from './index.ts';
 import { WebLifecycle } from './lifecycle.ts';
@@ -227,5 +228,19 @@ describe('development panel', () => {
     await flush();
     expect(handler).toHaveBeenCalledWith('turnWebview', 'true');
     expect(getByRole(panel, 'status').textContent).toContain('turnWebview');
+  });
+});
+
+describe('WebOrientation', () => {
+  it('asks for the portrait lock only in full screen, and takes a refusal quietly', async () => {
+    const lock = vi.fn(() => Promise.reject(new Error('NotSupportedError')));
+    const screen = { orientation: { lock } } as unknown as Screen;
+    const doc = { fullscreenElement: null } as unknown as Document;
+    await new WebOrientation(screen, doc).lockPortrait();
+    expect(lock).not.toHaveBeenCalled();
+
+    const fullScreen = { fullscreenElement: {} } as unknown as Document;
+    await expect(new WebOrientation(screen, fullScreen).lockPortrait()).resolves.toBeUndefined();
+    expect(lock).toHaveBeenCalledWith('portrait-primary');
   });
 });
