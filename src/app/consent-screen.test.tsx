@@ -40,7 +40,9 @@ describe('ConsentScreen', () => {
     await userEvent.click(screen.getByRole('button', { name: '我已阅读并同意' }));
     expect(h.log[0]).toBe('agree');
     expect(await screen.findByRole('button', { name: '登录' })).toBeTruthy();
-    act(() => h.nav.navigator.back());
+    act(() => {
+      h.nav.navigator.back();
+    });
     expect(screen.getByRole('button', { name: '登录' })).toBeTruthy();
     expect(h.nav.navigator.depth).toBe(2);
   });

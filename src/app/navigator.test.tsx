@@ -79,9 +79,12 @@ describe('page stack', () => {
       plain = navigator.push(<Counter label="plain" />);
       void navigator.push(<Counter label="guarded" />, { refuseBack: true });
     });
+    let refused = false;
     act(() => {
-      navigator.back();
+      refused = navigator.back();
     });
+    // a refusing page has handled the back action: it must not leave the app
+    expect(refused).toBe(true);
     expect(navigator.depth).toBe(3);
     expect(screen.getByRole('button', { name: 'guarded 0' })).toBeTruthy();
     act(() => {
@@ -89,10 +92,13 @@ describe('page stack', () => {
       navigator.back();
     });
     await expect(plain).resolves.toBeUndefined();
+    let handled = true;
     act(() => {
-      navigator.back();
+      handled = navigator.back();
       navigator.pop('ignored');
     });
+    // nothing left to go back to: the caller decides (the app leaves)
+    expect(handled).toBe(false);
     expect(navigator.depth).toBe(1);
     expect(screen.getByRole('button', { name: 'root 0' })).toBeTruthy();
   });

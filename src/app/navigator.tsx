@@ -120,9 +120,12 @@ export function createNavigator(): CreatedNavigator {
     },
     back() {
       // an open dialog or sheet takes the back action first
-      if (overlay.closeTop()) return;
-      const top = stack.get().at(-1);
-      if (top && !top.refuseBack) remove(top.key, undefined);
+      if (overlay.closeTop()) return true;
+      const pages = stack.get();
+      const top = pages.at(-1);
+      if (!top || pages.length <= 1) return false;
+      if (!top.refuseBack) remove(top.key, undefined);
+      return true;
     },
     get depth() {
       return stack.get().length;

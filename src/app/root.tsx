@@ -72,7 +72,10 @@ export function createAppRoot(
     overlay: nav.overlay,
     loading: nav.loading,
   };
-  platform.back.onBack(() => nav.navigator.back());
+  // back on the first page with nothing open leaves the app, as it does on an Android phone
+  platform.back.onBack(() => {
+    if (!nav.navigator.back()) platform.process.exit(0);
+  });
 
   function App() {
     const { Host } = nav;

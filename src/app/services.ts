@@ -14,8 +14,11 @@ export interface NavigatorHandle {
   push<T = unknown>(page: ReactNode, options?: RouteOptions): Promise<T | undefined>;
   /** Pops the top page with an optional result. Does nothing on the last page. */
   pop(result?: unknown): void;
-  /** The device back action: pops the top page unless it refuses. */
-  back(): void;
+  /**
+   * The device back action: closes the top dialog or sheet, else pops the top page unless it
+   * refuses. False when there was nothing to go back to (only the first page, nothing open).
+   */
+  back(): boolean;
   /** Number of pages on the stack. */
   readonly depth: number;
 }

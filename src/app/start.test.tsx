@@ -77,4 +77,23 @@ describe('start-up', () => {
     const analytics = platform.channels.on('umeng_common_sdk').map((call) => call.method);
     expect(analytics.slice(0, 2)).toEqual(['initCommon', 'setPageCollectionModeManual']);
   });
+
+  it('leaves the app on back from the first page, but not from the sign-in screen above it', async () => {
+    const { platform, element, select } = setup();
+    await act(async () => {
+      await startApp(element, select, config);
+    });
+    await userEvent.click(await screen.findByRole('button', { name: '我已阅读并同意' }));
+    await screen.findByRole('button', { name: '登录' });
+    act(() => platform.back.press());
+    expect(platform.process.exits).toBe(0);
+    expect(screen.getByRole('button', { name: '登录' })).toBeTruthy();
+
+    const second = setup();
+    await act(async () => {
+      await startApp(second.element, second.select, config);
+    });
+    act(() => second.platform.back.press());
+    expect(second.platform.process.exitStatus).toBe(0);
+  });
 });
