@@ -4,6 +4,7 @@ const stores = vi.hoisted(() => ({
   prefs: new Map<string, string>(),
   secure: new Map<string, string>(),
   secureFails: false,
+  plainRemoveFails: false,
 }));
 
 vi.mock('@capacitor/preferences', () => ({
@@ -15,6 +16,7 @@ vi.mock('@capacitor/preferences', () => ({
       return Promise.resolve();
     },
     remove: ({ key }: { key: string }) => {
+      if (stores.plainRemoveFails) return Promise.reject(new Error('preferences unavailable'));
       stores.prefs.delete(key);
       return Promise.resolve();
     },
@@ -49,6 +51,7 @@ beforeEach(() => {
   stores.prefs.clear();
   stores.secure.clear();
   stores.secureFails = false;
+  stores.plainRemoveFails = false;
 });
 
 describe('DevicePreferences', () => {
@@ -97,5 +100,21 @@ describe('DevicePreferences', () => {
     const loaded = await new DevicePreferences().loadAll();
     expect(loaded.get('UserToken')).toBe('old-token-123');
     expect(stores.prefs.get('UserToken')).toBe('old-token-123');
+  });
+
+  it('lets no token left behind in either place come back at the next load', async () => {
+    // a migration that failed leaves the plain copy; the next sign-in's token must win over it
+    stores.prefs.set('UserToken', 'old-token-123');
+    stores.secureFails = true;
+    await new DevicePreferences().loadAll();
+    stores.secureFails = false;
+    await new DevicePreferences().set('UserToken', 'new-token-456');
+    expect((await new DevicePreferences().loadAll()).get('UserToken')).toBe('new-token-456');
+
+    // a sign-out whose plain removal fails still removes the secure copy, and reports the failure
+    stores.plainRemoveFails = true;
+    await expect(new DevicePreferences().remove('UserToken')).rejects.toThrow('preferences unavailable');
+    stores.plainRemoveFails = false;
+    expect((await new DevicePreferences().loadAll()).has('UserToken')).toBe(false);
   });
 });

@@ -57,20 +57,34 @@ export class DevicePreferences implements PreferencesPort {
   }
 
   async set(key: string, value: PrefValue): Promise<void> {
-    if (key === TOKEN_KEY) await SecureStoragePlugin.set({ key, value: encodePref(value) });
-    else await Preferences.set({ key, value: encodePref(value) });
+    if (key !== TOKEN_KEY) {
+      await Preferences.set({ key, value: encodePref(value) });
+      return;
+    }
+    await SecureStoragePlugin.set({ key, value: encodePref(value) });
+    // a plain copy left by a failed migration would be moved over this newer token at the next load
+    await Preferences.remove({ key });
   }
 
   async remove(key: string): Promise<void> {
-    // the token goes from both places: a plain copy may survive a failed migration
-    await Preferences.remove({ key });
-    if (key !== TOKEN_KEY) return;
+    if (key !== TOKEN_KEY) {
+      await Preferences.remove({ key });
+      return;
+    }
+    // the token goes from both places, each tried even when the other fails: a plain copy may
+    // survive a failed migration, and either one left behind would come back at the next load
+    const [plain, secure] = await Promise.allSettled([Preferences.remove({ key }), this.#removeSecureToken()]);
+    if (plain.status === 'rejected') throw plain.reason;
+    if (secure.status === 'rejected') throw secure.reason;
+  }
+
+  async #removeSecureToken(): Promise<void> {
     try {
-      await SecureStoragePlugin.remove({ key });
+      await SecureStoragePlugin.remove({ key: TOKEN_KEY });
     } catch (error) {
       // the plugin refuses to remove a key it does not hold; that is not a failure
       const { value: keys } = await SecureStoragePlugin.keys();
-      if (keys.includes(key)) throw error;
+      if (keys.includes(TOKEN_KEY)) throw error;
     }
   }
 }

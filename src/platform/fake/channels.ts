@@ -30,7 +30,8 @@ export class FakeChannels implements MethodChannelPort {
     this.calls.push({ channel, method, args });
     const answer = this.#answers.get(`${channel}#${method}`);
     if (answer === undefined) return Promise.resolve(undefined);
-    if (typeof answer === 'function') return Promise.resolve(answer(args));
+    // a scripted function that throws rejects, as a real channel call would
+    if (typeof answer === 'function') return new Promise((resolve) => resolve(answer(args)));
     return 'error' in answer ? Promise.reject(answer.error as Error) : Promise.resolve(answer.value);
   }
 

@@ -144,6 +144,21 @@ describe('XhrHttp time-outs', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(outcome.error).toMatchObject({ kind: 'receive-timeout' });
   });
+
+  // an empty body sends no upload events in Chromium, so it cannot mark the end of connecting
+  it.each<[string, HttpRequest, number | undefined]>([
+    ['an empty POST body', { ...post, body: '' }, 13_000],
+    ['an unlimited connect window', { ...get, connectTimeoutMs: 0 }, undefined],
+    ['an unlimited receive window', { ...get, receiveTimeoutMs: 0 }, undefined],
+  ])('gives %s one combined window', async (_, request, limit) => {
+    const { xhr, outcome } = start(request);
+    xhr.bodySent();
+    await vi.advanceTimersByTimeAsync((limit ?? 60_000) - 1);
+    expect(outcome).toEqual({});
+    if (limit === undefined) return;
+    await vi.advanceTimersByTimeAsync(1);
+    expect(outcome.error).toMatchObject({ kind: 'receive-timeout' });
+  });
 });
 
 describe('XhrHttp replies', () => {

@@ -1,9 +1,10 @@
 // HTTP in a browser, over XMLHttpRequest: unlike fetch it shows when the request body has
 // gone out, which is what tells a connect time-out from a receive time-out. The connect timer
 // runs until the body has been sent (the upload's load event), then the receive timer until
-// the response head arrives. A request without a body sends no upload events, so its two
-// windows cannot be told apart: it gets both as one, and running out of it counts as a
-// receive time-out (a browser reports an unreachable host quickly, as a network error).
+// the response head arrives. A request without a body (or with an empty one) sends no upload
+// events, so its two windows cannot be told apart: it gets both as one, unlimited when either
+// is, and running out of it counts as a receive time-out (a browser reports an unreachable
+// host quickly, as a network error).
 import { HttpError, type HttpPort, type HttpRequest, type HttpResponse } from '../ports.ts';
 
 type Phase = 'connect' | 'receive' | 'head';
@@ -52,6 +53,8 @@ export class XhrHttp implements HttpPort {
     return new Promise<HttpResponse>((resolve, reject) => {
       const xhr = this.#newRequest();
       const body = request.method === 'GET' ? undefined : request.body;
+      // browsers fire no upload events for an empty body either
+      const watchesUpload = body !== undefined && body !== '';
       let phase: Phase = 'connect';
       let timer: ReturnType<typeof setTimeout> | undefined;
       let settled = false;
@@ -79,7 +82,7 @@ export class XhrHttp implements HttpPort {
       xhr.open(request.method, request.url, true);
       for (const [name, value] of Object.entries(request.headers)) xhr.setRequestHeader(name, value);
       xhr.responseType = 'text';
-      if (body !== undefined) {
+      if (watchesUpload) {
         // upload events fire only for listeners registered before send()
         xhr.upload.addEventListener('load', () => {
           if (phase !== 'connect' || settled) return;
@@ -103,8 +106,11 @@ export class XhrHttp implements HttpPort {
         settle(new HttpError('network', 'network error'));
       });
 
-      if (body !== undefined) arm(request.connectTimeoutMs, 'connect-timeout');
-      else arm(request.connectTimeoutMs + request.receiveTimeoutMs, 'receive-timeout');
+      if (watchesUpload) arm(request.connectTimeoutMs, 'connect-timeout');
+      else {
+        const { connectTimeoutMs: connect, receiveTimeoutMs: receive } = request;
+        arm(limited(connect) && limited(receive) ? connect + receive : 0, 'receive-timeout');
+      }
       xhr.send(body ?? null);
     });
   }
