@@ -5,6 +5,8 @@ import { startSandbox } from '../sandbox/server.ts';
 import { serveStatic } from './serve-static.ts';
 
 const appPort = Number(process.env.VELMORA_APP_PORT ?? 4173);
+// the app is built to call the port the stand-in listens on: one setting moves both
+if (process.env.SANDBOX_PORT) process.env.VITE_SERVICE_PORT ??= process.env.SANDBOX_PORT;
 
 await build({ logLevel: 'warn' });
 const sandbox = await startSandbox();

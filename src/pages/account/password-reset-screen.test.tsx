@@ -35,7 +35,9 @@ describe('PasswordResetScreen', () => {
     expect(h.toasts).toContain('修改成功');
 
     expect(await screen.findByRole('button', { name: '登录' })).toBeTruthy();
-    act(() => h.nav.navigator.back());
+    act(() => {
+      h.nav.navigator.back();
+    });
     expect(screen.getByRole('button', { name: '登录' })).toBeTruthy();
   });
 });

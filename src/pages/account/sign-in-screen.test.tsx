@@ -36,7 +36,9 @@ describe('SignInScreen', () => {
     expect(h.platform.orientation.locks).toBeGreaterThan(0);
     expect(screen.getByRole('textbox', { name: '手机号' })).toHaveProperty('value', '13800000000');
     expect(h.log).toEqual(['onEvent ["AndroidRegisterLoginIndex",{"msg":"Android注册登录页展示次数"}]']);
-    act(() => h.nav.navigator.back());
+    act(() => {
+      h.nav.navigator.back();
+    });
     expect(screen.getByRole('button', { name: '登录' })).toBeTruthy();
   });
 

@@ -44,7 +44,8 @@ export function mountDevPanel(options: DevPanelOptions): DevPanel {
   const root = el('div');
   root.setAttribute('data-dev-panel', '');
   // the wrapper itself takes no taps: only the button and the open panel do
-  root.style.cssText = 'position:fixed;top:0;right:0;z-index:2147483100;pointer-events:none;font:12px/1.4 sans-serif;';
+  root.style.cssText =
+    'position:fixed;top:45vh;right:0;z-index:2147483100;pointer-events:none;font:12px/1.4 sans-serif;';
 
   const toggle = el('button', '⚙');
   toggle.type = 'button';
