@@ -29,7 +29,7 @@ class IframeWebView implements WebViewController {
   constructor(options: WebViewOptions, doc: Document) {
     this.#options = options;
     const frame = doc.createElement('iframe');
-    frame.title = 'web content';
+    frame.title = '网页内容';
     // Scripts, forms and pop-ups for the company pages, but no navigating the app itself away.
     frame.setAttribute('sandbox', 'allow-scripts allow-same-origin allow-forms allow-popups');
     if (options.settings.autoplay) frame.setAttribute('allow', 'autoplay');

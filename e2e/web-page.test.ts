@@ -1,0 +1,66 @@
+// The in-app web page in the browser: agreement pages load directly without a session and
+// through the company's sign-on page with one; the page's own controls work.
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { launchBrowser, leakedSecrets, openApp } from './browser.ts';
+import { resetSandbox } from './sandbox-client.ts';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser.close();
+});
+beforeEach(async () => {
+  await resetSandbox();
+});
+
+const frameSource = (page: Page) => page.locator('iframe[title="网页内容"]').getAttribute('src');
+
+describe('in-app web page', () => {
+  it('loads an agreement directly before sign-in, with working controls', async () => {
+    const app = await openApp(browser);
+    const { page } = app;
+    await page.getByRole('button', { name: '《用户协议》' }).click();
+    await page.getByRole('heading', { name: '用户协议' }).waitFor();
+    await expect
+      .poll(() => frameSource(page))
+      .toMatch(/^http:\/\/www\.velmora\.localhost:\d+\/lps\/protocol\/registerProtocol\.htm$/);
+    await page.frameLocator('iframe[title="网页内容"]').getByText('用户注册协议').waitFor();
+
+    await page.getByRole('button', { name: '前进' }).click();
+    await page.getByText('No forward history item').waitFor();
+    await page.getByRole('button', { name: '返回' }).click();
+    await page.getByRole('button', { name: '我已阅读并同意' }).waitFor();
+    expect(leakedSecrets(app.console)).toEqual([]);
+    await app.context.close();
+  });
+
+  it('routes a company page through the sign-on page once a learner is signed in', async () => {
+    const app = await openApp(browser);
+    const { page } = app;
+    await page.getByRole('button', { name: '我已阅读并同意' }).click();
+    await page.getByRole('tab', { name: '密码登录' }).click();
+    await page.getByRole('textbox', { name: '手机号' }).fill('13800000001');
+    await page.getByLabel('密码', { exact: true }).filter({ visible: true }).fill('abc123');
+    await page.getByRole('checkbox', { name: '我已阅读并同意' }).check();
+    await page.getByRole('button', { name: '登录' }).click();
+    await page.getByRole('tab', { name: '首页' }).waitFor();
+
+    // back to the sign-in screen below the shell, whose agreement link now opens with the session
+    await page.goBack();
+    await page.getByRole('button', { name: '《隐私政策》' }).click();
+    await page.getByRole('heading', { name: '隐私政策' }).waitFor();
+    const source = (await frameSource(page)) ?? '';
+    const target = new URL(source);
+    expect(target.host).toMatch(/^www\.velmora\.localhost:\d+$/);
+    expect(target.pathname).toBe('/SSO/Login.aspx');
+    expect(target.searchParams.get('RedirecUrl')).toMatch(/\/lps\/protocol\/privacyPolicy\.htm$/);
+    expect(source).toContain('&AppVersion=2.4.5&Platform_type=ios&use_name=26');
+    // the sign-on page forwards to the page asked for
+    await page.frameLocator('iframe[title="网页内容"]').getByRole('heading', { name: /隐私/ }).first().waitFor();
+    expect(leakedSecrets(app.console)).toEqual([]);
+    await app.context.close();
+  });
+});
