@@ -3,6 +3,7 @@
 import { useState, type CSSProperties, type ReactNode, type Ref } from 'react';
 import type { DesignScale } from '../../app/design-scale.ts';
 import { fieldIconVisible } from './account-rules.ts';
+import type { AccountFieldActions, AccountFieldState } from './account-state.ts';
 import { codeButtonText } from './countdown.ts';
 
 export const ACCENT = '#2196F3';
@@ -195,25 +196,6 @@ export function useFieldFocus(): [AccountField | null, (field: AccountField) => 
   const handler = (field: AccountField) => (focused: boolean) =>
     setFocus((current) => (focused ? field : current === field ? null : current));
   return [focus, handler];
-}
-
-/** What the phone, password and code fields of both account screens read. */
-export interface AccountFieldState {
-  phone: string;
-  password: string;
-  code: string;
-  lastEdited: string;
-  countdown: number;
-  passwordHidden: boolean;
-}
-
-export interface AccountFieldActions {
-  setPhone: (text: string) => void;
-  setPassword: (text: string) => void;
-  setCode: (text: string) => void;
-  togglePasswordHidden: () => void;
-  chooseAreaCode: () => Promise<void>;
-  requestCode: () => void;
 }
 
 interface AccountFieldProps {

@@ -1,6 +1,7 @@
 // The flow of the password-reset screen without its view. Unlike sign-in, the code button
 // works with an empty phone field, the code request always says area code 86 whatever the
 // picker shows, and "确定" has no busy guard.
+import type { AccountFieldActions } from './account-state.ts';
 import { createStateCell } from '../../app/cell.ts';
 import { debugLog } from '../../app/log.ts';
 import { decodeEnvelope } from '../../models/envelope.ts';
@@ -30,15 +31,9 @@ export interface ResetDeps {
   blurAll(): void;
 }
 
-export interface ResetController {
+export interface ResetController extends AccountFieldActions {
   getState: () => ResetState;
   subscribe: (listener: () => void) => () => void;
-  setPhone: (text: string) => void;
-  setPassword: (text: string) => void;
-  setCode: (text: string) => void;
-  togglePasswordHidden: () => void;
-  chooseAreaCode: () => Promise<void>;
-  requestCode: () => void;
   confirm: () => void;
   dispose: () => void;
 }

@@ -19,6 +19,7 @@ export function PasswordResetScreen() {
   const route = usePageRoute();
   const { state, controller } = usePasswordReset();
   const [focus, focusHandler] = useFieldFocus();
+  const fields = { scale, state, actions: controller, focus, onFocus: focusHandler, blur: blurActiveField };
   const passwordRef = useRef<HTMLInputElement>(null);
   const codeRef = useRef<HTMLInputElement>(null);
 
@@ -39,36 +40,9 @@ export function PasswordResetScreen() {
       </header>
       <div style={{ padding: `${scale.h(40)}px ${scale.w(60)}px` }}>
         <h1 style={{ margin: 0, fontSize: scale.font(44), fontWeight: 'bold' }}>找回密码</h1>
-        <PhoneField
-          scale={scale}
-          state={state}
-          actions={controller}
-          focus={focus}
-          onFocus={focusHandler}
-          blur={blurActiveField}
-          prefixText={`${state.areaCodeText} >`}
-          onNext={() => passwordRef.current?.focus()}
-        />
-        <PasswordField
-          scale={scale}
-          state={state}
-          actions={controller}
-          focus={focus}
-          onFocus={focusHandler}
-          blur={blurActiveField}
-          label="新密码"
-          onEnter={() => codeRef.current?.focus()}
-          inputRef={passwordRef}
-        />
-        <CodeField
-          scale={scale}
-          state={state}
-          actions={controller}
-          focus={focus}
-          onFocus={focusHandler}
-          blur={blurActiveField}
-          inputRef={codeRef}
-        />
+        <PhoneField {...fields} prefixText={`${state.areaCodeText} >`} onNext={() => passwordRef.current?.focus()} />
+        <PasswordField {...fields} label="新密码" onEnter={() => codeRef.current?.focus()} inputRef={passwordRef} />
+        <CodeField {...fields} inputRef={codeRef} />
         <PrimaryButton scale={scale} text="确定" onPress={controller.confirm} />
       </div>
     </main>

@@ -1,6 +1,7 @@
 // The flow of the sign-in screen without its view: the fields, the two modes, the area code,
 // the resend countdown, the 2-second guard against a double sign-in, and what a successful
 // reply writes and tells, in order. The view only draws the state and forwards the taps.
+import type { AccountFieldActions } from './account-state.ts';
 import { createStateCell } from '../../app/cell.ts';
 import { decodeEnvelope } from '../../models/envelope.ts';
 import { UserRecord } from '../../models/user.ts';
@@ -55,19 +56,13 @@ export interface SignInDeps {
   blurAll(): void;
 }
 
-export interface SignInController {
+export interface SignInController extends AccountFieldActions {
   getState: () => SignInState;
   subscribe: (listener: () => void) => () => void;
   /** The screen has opened (the phone field was prefilled at creation): reports the visit. */
   opened: () => void;
   setCodeMode: (codeMode: boolean) => void;
   setConsent: (consent: boolean) => void;
-  setPhone: (text: string) => void;
-  setPassword: (text: string) => void;
-  setCode: (text: string) => void;
-  togglePasswordHidden: () => void;
-  chooseAreaCode: () => Promise<void>;
-  requestCode: () => void;
   signIn: () => void;
   openUserAgreement: () => void;
   openPrivacyPolicy: () => void;

@@ -19,6 +19,7 @@ export function SignInScreen() {
   const scale = useDesignScale();
   const { state, controller } = useSignIn();
   const [focus, focusHandler] = useFieldFocus();
+  const fields = { scale, state, actions: controller, focus, onFocus: focusHandler, blur: blurActiveField };
   const passwordRef = useRef<HTMLInputElement>(null);
   const codeRef = useRef<HTMLInputElement>(null);
 
@@ -71,37 +72,14 @@ export function SignInScreen() {
       )}
 
       <PhoneField
-        scale={scale}
-        state={state}
-        actions={controller}
-        focus={focus}
-        onFocus={focusHandler}
-        blur={blurActiveField}
+        {...fields}
         prefixText={phonePrefixText(state.areaCode)}
         onNext={() => (state.codeMode ? codeRef : passwordRef).current?.focus()}
       />
       {state.codeMode ? (
-        <CodeField
-          scale={scale}
-          state={state}
-          actions={controller}
-          focus={focus}
-          onFocus={focusHandler}
-          blur={blurActiveField}
-          inputRef={codeRef}
-        />
+        <CodeField {...fields} inputRef={codeRef} />
       ) : (
-        <PasswordField
-          scale={scale}
-          state={state}
-          actions={controller}
-          focus={focus}
-          onFocus={focusHandler}
-          blur={blurActiveField}
-          label="密码"
-          onEnter={blurActiveField}
-          inputRef={passwordRef}
-        />
+        <PasswordField {...fields} label="密码" onEnter={blurActiveField} inputRef={passwordRef} />
       )}
 
       <div
