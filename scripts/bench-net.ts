@@ -7,6 +7,7 @@ import type { AppConfig } from '../src/config/config.ts';
 import { ApiClient } from '../src/net/api-client.ts';
 import { createCalls } from '../src/net/calls.ts';
 import type { Calls } from '../src/net/calls.ts';
+import { stubHost } from '../src/platform/fake/stub-host.ts';
 import type { HttpPort } from '../src/platform/ports.ts';
 import { SessionStore } from '../src/store/session-store.ts';
 import type { PreferencesPort, PrefValue } from '../src/platform/ports.ts';
@@ -98,15 +99,7 @@ export async function benchNet(): Promise<Record<string, number>> {
     const calls = createCalls({
       api,
       store,
-      bridge: {
-        huaweiChannel: () => Promise.resolve('huawei'),
-        getOcid: () => Promise.resolve('ocid'),
-        getCallbackJson: () => Promise.resolve('{"a":1}'),
-      },
-      info: {
-        device: () => Promise.resolve({ brand: 'HUAWEI', model: 'bench' }),
-        package: () => Promise.resolve({ version: '2.4.5' }),
-      },
+      ...stubHost('{"a":1}', 'bench'),
       config: benchConfig,
       toast: () => undefined,
     });

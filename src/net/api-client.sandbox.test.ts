@@ -3,7 +3,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startSandbox } from '../../sandbox/server.ts';
 import type { Sandbox } from '../../sandbox/server.ts';
-import { setLogSink } from '../app/log.ts';
 import { configFromEnv } from '../config/config.ts';
 import type { AppConfig } from '../config/config.ts';
 import { FakePreferences } from '../platform/fake/preferences.ts';
@@ -15,14 +14,16 @@ import { ApiClient } from './api-client.ts';
 import type { Reply } from './api-client.ts';
 import { createCalls } from './calls.ts';
 import { classroomAddress, endpointAddress } from './endpoints.ts';
+import { stubHost } from '../platform/fake/stub-host.ts';
+import { silenceDebugLog } from './test-support.ts';
 
 const http = new NodeHttp();
 let sandbox: Sandbox;
 let config: AppConfig;
-let restoreSink: (line: string) => void;
+
+silenceDebugLog();
 
 beforeAll(async () => {
-  restoreSink = setLogSink(() => undefined);
   // the fault holds the response head just past the client's 3 s receive time-out
   sandbox = await startSandbox({ port: 0, quiet: true, timeoutFaultMs: 3300 });
   config = { ...configFromEnv(import.meta.env), scheme: 'http', port: String(sandbox.port) };
@@ -30,7 +31,6 @@ beforeAll(async () => {
 
 afterAll(async () => {
   await sandbox.close();
-  setLogSink(restoreSink);
 });
 
 async function inspect(method: 'GET' | 'POST', path: string, body?: unknown) {
@@ -65,15 +65,7 @@ async function client(prefs: Record<string, PrefValue> = {}, overrides: Partial<
   const calls = createCalls({
     api,
     store,
-    bridge: {
-      huaweiChannel: () => Promise.resolve('huawei'),
-      getOcid: () => Promise.resolve('ocid'),
-      getCallbackJson: () => Promise.resolve(''),
-    },
-    info: {
-      device: () => Promise.resolve({ brand: 'HUAWEI', model: 'test' }),
-      package: () => Promise.resolve({ version: '2.4.5' }),
-    },
+    ...stubHost(''),
     config: effective,
     toast: (text) => toasts.push(text),
   });

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { FakePreferences } from '../platform/fake/preferences.ts';
 import { HttpError } from '../platform/ports.ts';
 import type { PrefValue } from '../platform/ports.ts';
@@ -7,17 +7,10 @@ import { ApiClient } from './api-client.ts';
 import type { Params } from './api-client.ts';
 import { endpointAddress, classroomAddress } from './endpoints.ts';
 import { RequestSigner } from './signer.ts';
-import { FakeHttp, okEnvelope, testConfig, wireEntries } from './test-support.ts';
-import { setLogSink } from '../app/log.ts';
+import { FakeHttp, okEnvelope, silenceDebugLog, testConfig, wireEntries } from './test-support.ts';
 
 // the debug console is not under test here
-let restoreSink: (line: string) => void;
-beforeAll(() => {
-  restoreSink = setLogSink(() => undefined);
-});
-afterAll(() => {
-  setLogSink(restoreSink);
-});
+silenceDebugLog();
 
 async function setup(prefs: Record<string, PrefValue> = {}) {
   const config = testConfig();

@@ -2,9 +2,22 @@
 // secrets are made for the run (so a failing assertion can print them harmlessly), and the
 // wire form of a recorded request.
 import { randomBytes, randomUUID } from 'node:crypto';
+import { afterAll, beforeAll } from 'vitest';
+import { setLogSink } from '../app/log.ts';
 import { configFromEnv } from '../config/config.ts';
 import type { AppConfig } from '../config/config.ts';
 import type { HttpPort, HttpRequest, HttpResponse } from '../platform/ports.ts';
+
+/** Drops the debug console for the file's tests: it is not what they check. */
+export function silenceDebugLog(): void {
+  let restore: (line: string) => void;
+  beforeAll(() => {
+    restore = setLogSink(() => undefined);
+  });
+  afterAll(() => {
+    setLogSink(restore);
+  });
+}
 
 export function testConfig(): AppConfig {
   return {

@@ -1,22 +1,15 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { FakePreferences } from '../platform/fake/preferences.ts';
 import type { PrefValue } from '../platform/ports.ts';
 import { SessionStore } from '../store/session-store.ts';
 import { ApiClient } from './api-client.ts';
 import { createCalls } from './calls.ts';
 import { endpointAddress } from './endpoints.ts';
-import { callerEntries, FakeHttp, testConfig } from './test-support.ts';
+import { callerEntries, FakeHttp, silenceDebugLog, testConfig } from './test-support.ts';
 import { reportEventCode, reportLabel } from './usage-reports.ts';
-import { setLogSink } from '../app/log.ts';
 
 // the debug console is not under test here
-let restoreSink: (line: string) => void;
-beforeAll(() => {
-  restoreSink = setLogSink(() => undefined);
-});
-afterAll(() => {
-  setLogSink(restoreSink);
-});
+silenceDebugLog();
 
 async function setup(prefs: Record<string, PrefValue> = {}) {
   const config = testConfig();
