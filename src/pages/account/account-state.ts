@@ -1,5 +1,6 @@
 // What the phone, password and code fields of the two account screens read and do; both
 // controllers provide it, so the shared fields work with either screen.
+import type { StateCell } from '../../app/cell.ts';
 
 export interface AccountFieldState {
   phone: string;
@@ -17,4 +18,18 @@ export interface AccountFieldActions {
   togglePasswordHidden: () => void;
   chooseAreaCode: () => Promise<void>;
   requestCode: () => void;
+}
+
+/** The edits both screens make alike: typing copies the phone or password into `lastEdited`. */
+export function fieldEdits<T extends AccountFieldState>(
+  cell: StateCell<T>,
+): Pick<AccountFieldActions, 'setPhone' | 'setPassword' | 'setCode' | 'togglePasswordHidden'> {
+  // each change names only fields of AccountFieldState, which T extends
+  const update = (change: Partial<AccountFieldState>) => cell.update(change as Partial<T>);
+  return {
+    setPhone: (text) => update({ phone: text, lastEdited: text }),
+    setPassword: (text) => update({ password: text, lastEdited: text }),
+    setCode: (text) => update({ code: text }),
+    togglePasswordHidden: () => update({ passwordHidden: !cell.get().passwordHidden }),
+  };
 }

@@ -1,7 +1,7 @@
 // The flow of the password-reset screen without its view. Unlike sign-in, the code button
 // works with an empty phone field, the code request always says area code 86 whatever the
 // picker shows, and "确定" has no busy guard.
-import type { AccountFieldActions } from './account-state.ts';
+import { fieldEdits, type AccountFieldActions } from './account-state.ts';
 import { createStateCell } from '../../app/cell.ts';
 import { debugLog } from '../../app/log.ts';
 import { decodeEnvelope } from '../../models/envelope.ts';
@@ -55,10 +55,7 @@ export function createResetController(deps: ResetDeps): ResetController {
   return {
     getState: cell.get,
     subscribe: cell.subscribe,
-    setPhone: (text) => update({ phone: text, lastEdited: text }),
-    setPassword: (text) => update({ password: text, lastEdited: text }),
-    setCode: (text) => update({ code: text }),
-    togglePasswordHidden: () => update({ passwordHidden: !cell.get().passwordHidden }),
+    ...fieldEdits(cell),
 
     async chooseAreaCode() {
       const picked = await deps.pickAreaCode();

@@ -1,7 +1,7 @@
 // The flow of the sign-in screen without its view: the fields, the two modes, the area code,
 // the resend countdown, the 2-second guard against a double sign-in, and what a successful
 // reply writes and tells, in order. The view only draws the state and forwards the taps.
-import type { AccountFieldActions } from './account-state.ts';
+import { fieldEdits, type AccountFieldActions } from './account-state.ts';
 import { createStateCell } from '../../app/cell.ts';
 import { decodeEnvelope } from '../../models/envelope.ts';
 import { UserRecord } from '../../models/user.ts';
@@ -145,10 +145,7 @@ export function createSignInController(deps: SignInDeps): SignInController {
     },
     setCodeMode: (codeMode) => update({ codeMode }),
     setConsent: (consent) => update({ consent }),
-    setPhone: (text) => update({ phone: text, lastEdited: text }),
-    setPassword: (text) => update({ password: text, lastEdited: text }),
-    setCode: (text) => update({ code: text }),
-    togglePasswordHidden: () => update({ passwordHidden: !cell.get().passwordHidden }),
+    ...fieldEdits(cell),
 
     async chooseAreaCode() {
       const picked = await navigation.pickAreaCode();
