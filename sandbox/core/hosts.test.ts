@@ -4,8 +4,8 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startSandbox } from '../server.ts';
 import type { Sandbox } from '../server.ts';
-import { encryptField, json, send } from '../testing/client.ts';
-import { callService } from '../testing/client.ts';
+import { json, send } from '../testing/client.ts';
+import { signInWithPassword } from '../testing/client.ts';
 import { loadConfig } from './env.ts';
 
 const config = loadConfig({});
@@ -201,20 +201,7 @@ describe('web sites', () => {
   });
 
   it('signs on with the token header and forwards only to company hosts', async () => {
-    const login = await callService(port, {
-      host: config.hosts.main,
-      path: '/api/UserBase/UserBase_PassWordLogin',
-      params: {
-        AreaCode: '86',
-        Phone: encryptField('13800000001', config.fieldKey),
-        UserPwd: encryptField('abc123', config.fieldKey),
-        RegId: '',
-        Channel: '3',
-      },
-      salt: config.mainSalt,
-      appid: 'Velmora.KVA.Api',
-    });
-    const token = (json(login).Body as { UserToken: string }).UserToken;
+    const token = await signInWithPassword(port, config, '13800000001', 'abc123');
     const target = `http://${config.hosts.mainWeb}:${port}/lps/protocol/privacyPolicy.htm?a=1`;
 
     const signedIn = await web(config.hosts.mainWeb, sso(target), { token: `Bearer ${token}` });

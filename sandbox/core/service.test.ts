@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startSandbox } from '../server.ts';
 import type { Sandbox } from '../server.ts';
-import { callService, encryptField, json, send } from '../testing/client.ts';
+import { callService, encryptField, json, send, signInWithPassword } from '../testing/client.ts';
 import type { ServiceCall } from '../testing/client.ts';
 import { loadConfig } from './env.ts';
 import type { EndpointDef } from './types.ts';
@@ -207,21 +207,7 @@ describe('encrypted fields', () => {
 });
 
 describe('bearer token', () => {
-  const signIn = async () => {
-    const reply = json(
-      await main({
-        path: '/api/UserBase/UserBase_PassWordLogin',
-        params: {
-          AreaCode: '86',
-          Phone: encryptField('13800000002', config.fieldKey),
-          UserPwd: encryptField('abc123', config.fieldKey),
-          RegId: '',
-          Channel: '3',
-        },
-      }),
-    );
-    return (reply.Body as { UserToken: string }).UserToken;
-  };
+  const signIn = () => signInWithPassword(port, config, '13800000002', 'abc123');
   const uid = (token?: string) =>
     main({ path: '/api/Common/GetCurrentUserUID', ...(token === undefined ? {} : { token }) });
 

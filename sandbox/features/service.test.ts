@@ -3,7 +3,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { loadConfig } from '../core/env.ts';
 import { startSandbox, type Sandbox } from '../server.ts';
-import { callService, encryptField, json, send, type ServiceCall } from '../testing/client.ts';
+import { callService, json, send, signInWithPassword, type ServiceCall } from '../testing/client.ts';
 
 const config = loadConfig({});
 const MAIN = { salt: config.mainSalt, appid: 'Velmora.KVA.Api' };
@@ -17,18 +17,7 @@ const service = async (c: Omit<ServiceCall, 'salt' | 'appid'>, variant = MAIN) =
 
 beforeAll(async () => {
   sandbox = await startSandbox({ port: 0, quiet: true, env: {} });
-  const signIn = await service({
-    host: config.hosts.main,
-    path: '/api/UserBase/UserBase_PassWordLogin',
-    params: {
-      AreaCode: '86',
-      Phone: encryptField('13800000001', config.fieldKey),
-      UserPwd: encryptField('abc123', config.fieldKey),
-      RegId: '',
-      Channel: '3',
-    },
-  });
-  token = (signIn.Body as { UserToken: string }).UserToken;
+  token = await signInWithPassword(sandbox.port, config, '13800000001', 'abc123');
 });
 afterAll(() => sandbox.close());
 

@@ -106,3 +106,33 @@ export async function callService(port: number, call: ServiceCall): Promise<Repl
       : new URLSearchParams(Object.entries(body).map(([k, v]) => [k, String(v)])).toString();
   return send(port, { host: call.host, method: 'POST', path: call.path, headers, body: text });
 }
+
+/** What a password sign-in needs to know of the service's configuration. */
+export interface SignInConfig {
+  hosts: { main: string };
+  mainSalt: string;
+  fieldKey: string;
+}
+
+/** Signs a seed account in by password; resolves with the token of the reply. */
+export async function signInWithPassword(
+  port: number,
+  config: SignInConfig,
+  phone: string,
+  password: string,
+): Promise<string> {
+  const reply = await callService(port, {
+    host: config.hosts.main,
+    path: '/api/UserBase/UserBase_PassWordLogin',
+    params: {
+      AreaCode: '86',
+      Phone: encryptField(phone, config.fieldKey),
+      UserPwd: encryptField(password, config.fieldKey),
+      RegId: '',
+      Channel: '3',
+    },
+    salt: config.mainSalt,
+    appid: 'Velmora.KVA.Api',
+  });
+  return (json(reply).Body as { UserToken: string }).UserToken;
+}
