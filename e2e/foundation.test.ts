@@ -1,18 +1,11 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, leakedSecrets, openApp } from './browser.ts';
+import { describe, expect, it } from 'vitest';
+import { leakedSecrets, openApp, sharedBrowser } from './browser.ts';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
+const browser = sharedBrowser();
 
 describe('start-up', () => {
   it('mounts at a phone viewport with the app title and the consent screen first', async () => {
-    const app = await openApp(browser);
+    const app = await openApp(browser());
     await expect.poll(() => app.page.title()).toBe('维莫拉英语');
     await app.page.getByRole('button', { name: '我已阅读并同意' }).waitFor();
     expect(await app.page.getByRole('button', { name: '暂不同意' }).isVisible()).toBe(true);
@@ -22,7 +15,7 @@ describe('start-up', () => {
   });
 
   it('declining closes the app without a request or an analytics call', async () => {
-    const app = await openApp(browser);
+    const app = await openApp(browser());
     const requests: string[] = [];
     app.page.on('request', (request) => {
       if (request.url().includes(':4791')) requests.push(request.url());

@@ -1,26 +1,21 @@
 // The way in, as a learner uses it: consent, SMS and password sign-in, the area-code picker,
 // password reset and a session taken over by a second device. Every journey ends by checking
 // that no secret or session token reached the browser console.
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { launchBrowser, leakedSecrets, openApp, type AppPage } from './browser.ts';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeEach, describe, expect, it } from 'vitest';
+import { leakedSecrets, openApp, sharedBrowser, type AppPage } from './browser.ts';
+import { agree, signInWithPassword, toast } from './steps.ts';
 import { lastSmsCode, resetSandbox } from './sandbox-client.ts';
 
-let browser: Browser;
+const browser = sharedBrowser();
 const open: AppPage[] = [];
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
 beforeEach(async () => {
   await resetSandbox();
 });
 
 async function launch(context?: AppPage['context']): Promise<AppPage> {
-  const app = await openApp(browser, context);
+  const app = await openApp(browser(), context);
   open.push(app);
   return app;
 }
@@ -38,24 +33,6 @@ async function expectNoLeaks(app: AppPage, tokens: string[] = []): Promise<void>
   const known = [...tokens, ...(await storedTokens(app.page).catch(() => []))];
   expect(leakedSecrets(app.console, known)).toEqual([]);
   expect(app.console.filter((line) => line.startsWith('pageerror'))).toEqual([]);
-}
-
-async function agree(page: Page): Promise<void> {
-  await page.getByRole('button', { name: '我已阅读并同意' }).click();
-  await page.getByRole('button', { name: '登录' }).waitFor();
-}
-
-async function toast(page: Page, text: string | RegExp): Promise<void> {
-  await page.getByRole('status').filter({ hasText: text }).first().waitFor();
-}
-
-async function signInWithPassword(page: Page, phone: string, password: string): Promise<void> {
-  await page.getByRole('tab', { name: '密码登录' }).click();
-  await page.getByRole('textbox', { name: '手机号' }).fill(phone);
-  // the password field has no textbox role; a screen below the top keeps its own, hidden
-  await page.getByLabel('密码', { exact: true }).filter({ visible: true }).fill(password);
-  await page.getByRole('checkbox', { name: '我已阅读并同意' }).check();
-  await page.getByRole('button', { name: '登录' }).click();
 }
 
 async function expectShellOnHome(page: Page): Promise<void> {

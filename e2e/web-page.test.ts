@@ -1,17 +1,12 @@
 // The in-app web page in the browser: agreement pages load directly without a session and
 // through the company's sign-on page with one; the page's own controls work.
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { launchBrowser, leakedSecrets, openApp } from './browser.ts';
+import type { Page } from 'playwright-core';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { leakedSecrets, openApp, sharedBrowser } from './browser.ts';
+import { agree, signInWithPassword } from './steps.ts';
 import { resetSandbox } from './sandbox-client.ts';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
+const browser = sharedBrowser();
 beforeEach(async () => {
   await resetSandbox();
 });
@@ -20,7 +15,7 @@ const frameSource = (page: Page) => page.locator('iframe[title="网页内容"]')
 
 describe('in-app web page', () => {
   it('loads an agreement directly before sign-in, with working controls', async () => {
-    const app = await openApp(browser);
+    const app = await openApp(browser());
     const { page } = app;
     await page.getByRole('button', { name: '《用户协议》' }).click();
     await page.getByRole('heading', { name: '用户协议' }).waitFor();
@@ -38,14 +33,10 @@ describe('in-app web page', () => {
   });
 
   it('routes a company page through the sign-on page once a learner is signed in', async () => {
-    const app = await openApp(browser);
+    const app = await openApp(browser());
     const { page } = app;
-    await page.getByRole('button', { name: '我已阅读并同意' }).click();
-    await page.getByRole('tab', { name: '密码登录' }).click();
-    await page.getByRole('textbox', { name: '手机号' }).fill('13800000001');
-    await page.getByLabel('密码', { exact: true }).filter({ visible: true }).fill('abc123');
-    await page.getByRole('checkbox', { name: '我已阅读并同意' }).check();
-    await page.getByRole('button', { name: '登录' }).click();
+    await agree(page);
+    await signInWithPassword(page, '13800000001', 'abc123');
     await page.getByRole('tab', { name: '首页' }).waitFor();
 
     // back to the sign-in screen below the shell, whose agreement link now opens with the session

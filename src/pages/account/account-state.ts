@@ -6,6 +6,7 @@ export interface AccountFieldState {
   phone: string;
   password: string;
   code: string;
+  /** Text of whichever of the phone or password fields changed last. */
   lastEdited: string;
   countdown: number;
   passwordHidden: boolean;

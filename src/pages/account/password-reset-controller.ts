@@ -1,7 +1,7 @@
 // The flow of the password-reset screen without its view. Unlike sign-in, the code button
 // works with an empty phone field, the code request always says area code 86 whatever the
 // picker shows, and "确定" has no busy guard.
-import { fieldEdits, type AccountFieldActions } from './account-state.ts';
+import { fieldEdits, type AccountFieldActions, type AccountFieldState } from './account-state.ts';
 import { createStateCell } from '../../app/cell.ts';
 import { debugLog } from '../../app/log.ts';
 import { decodeEnvelope } from '../../models/envelope.ts';
@@ -10,15 +10,9 @@ import type { SessionStore } from '../../store/session-store.ts';
 import { resetProblem } from './account-rules.ts';
 import { createCountdown } from './countdown.ts';
 
-export interface ResetState {
+export interface ResetState extends AccountFieldState {
   /** What the phone prefix shows: the picker's code as returned, plus sign included. */
   areaCodeText: string;
-  phone: string;
-  password: string;
-  code: string;
-  lastEdited: string;
-  countdown: number;
-  passwordHidden: boolean;
 }
 
 export interface ResetDeps {

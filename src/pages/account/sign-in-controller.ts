@@ -1,7 +1,7 @@
 // The flow of the sign-in screen without its view: the fields, the two modes, the area code,
 // the resend countdown, the 2-second guard against a double sign-in, and what a successful
 // reply writes and tells, in order. The view only draws the state and forwards the taps.
-import { fieldEdits, type AccountFieldActions } from './account-state.ts';
+import { fieldEdits, type AccountFieldActions, type AccountFieldState } from './account-state.ts';
 import { createStateCell } from '../../app/cell.ts';
 import { decodeEnvelope } from '../../models/envelope.ts';
 import { UserRecord } from '../../models/user.ts';
@@ -16,19 +16,12 @@ import { createCountdown } from './countdown.ts';
 
 export const BUSY_MS = 2000;
 
-export interface SignInState {
+export interface SignInState extends AccountFieldState {
   /** true: SMS-code sign-in; false: password sign-in. */
   codeMode: boolean;
   consent: boolean;
   /** Dialling code without "+", sent as `AreaCode`. */
   areaCode: string;
-  phone: string;
-  password: string;
-  code: string;
-  /** Text of whichever of the phone or password fields changed last. */
-  lastEdited: string;
-  countdown: number;
-  passwordHidden: boolean;
 }
 
 /** Where the screen goes; the hook supplies the real navigator's pushes. */
