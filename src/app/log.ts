@@ -12,11 +12,6 @@ export function registerSecret(value: string | undefined | null): void {
   if (value && value.length >= 6) secrets.add(value);
 }
 
-/** Forgets a value registered before (a removed token). */
-export function forgetSecret(value: string | undefined | null): void {
-  if (value) secrets.delete(value);
-}
-
 function render(part: unknown): string {
   if (typeof part === 'string') return part;
   if (part instanceof Error) return `${part.name}: ${part.message}`;
