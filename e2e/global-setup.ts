@@ -5,8 +5,9 @@ import { build } from 'vite';
 import { startSandbox } from '../sandbox/server.ts';
 import { serveStatic } from '../scripts/serve-static.ts';
 
-const SANDBOX_PORT = 4791;
-const APP_PORT = 4792;
+// separate checkouts running journeys side by side pick their own ports
+const SANDBOX_PORT = Number(process.env.E2E_SANDBOX_PORT ?? 4791);
+const APP_PORT = Number(process.env.E2E_APP_PORT ?? 4792);
 
 declare module 'vitest' {
   export interface ProvidedContext {
