@@ -3,7 +3,20 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 
 export default tseslint.config(
-  { ignores: ['node_modules', '.tools', 'dist', 'dist-*', 'coverage', 'src/assets', 'sandbox/files', '.bench'] },
+  {
+    ignores: [
+      'node_modules',
+      '.tools',
+      'dist',
+      'dist-*',
+      'coverage',
+      'src/assets',
+      'sandbox/files',
+      '.bench',
+      '.stryker',
+      'android',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.strictTypeChecked,
   {
