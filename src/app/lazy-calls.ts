@@ -1,7 +1,8 @@
 // The call layer as the screens see it while its code is still loading. The service client,
 // the catalogue, the ciphers and the record schemas are most of the client's own JavaScript
 // and nothing on the consent screen needs them, so they arrive after the first frame. Call
-// functions have no result, so a call made before the code is there simply starts once it is.
+// functions settle only once their request is over, so a call made before the code is there
+// simply starts once it is; when the code cannot be loaded, the call settles as not delivered.
 import type { Calls } from '../net/calls.ts';
 import { debugLog } from './log.ts';
 
@@ -20,6 +21,7 @@ export function lazyCalls(loadCalls: () => Promise<Calls>): Calls {
           .then((calls) => (calls as unknown as Record<string, AnyCall>)[key]?.(...args))
           .catch((error: unknown) => {
             debugLog('异常:', error);
+            return false;
           });
     },
   });

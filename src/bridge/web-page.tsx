@@ -83,7 +83,7 @@ export function WebPage({ address, title, onHeight }: WebPageArgs): ReactNode {
       new WebPageFlow(
         {
           config: services.config,
-          token: services.store.userToken,
+          token: services.store.readOrDiscard('userToken'),
           urls: services.platform.urls,
           webViews,
           overlay: services.overlay,

@@ -1,25 +1,29 @@
 // The learner's record from the `Body` of a successful sign-in reply (code or password).
 //
-// Missing keys take the defaults below. Null: the texts read a null as "" (the service
-// writes null for a text it has no value for, such as a learner without an avatar); the
-// integers and the bool do not accept null, since the service always fills these value
-// types and a null there means a reply of another shape. A value of another type raises.
+// Missing keys take the defaults below, and a null reads as missing: the service writes null
+// for a value it has none for (a learner without an avatar, an account without a status).
+// A value of another type raises.
 import * as z from 'zod/mini';
 
-const text = z.pipe(
-  z.optional(z.nullable(z.string())),
-  z.transform((value: string | null | undefined) => value ?? ''),
-);
+/** The member, or `fallback` when it is missing or null. */
+function orDefault<T>(schema: z.ZodMiniType<T>, fallback: T) {
+  return z.pipe(
+    z.optional(z.nullable(schema)),
+    z.transform((value: T | null | undefined) => value ?? fallback),
+  );
+}
+
+const text = orDefault(z.string(), '');
 
 const userSchema = z.object({
   UserName: text,
   UserPic: text,
   UserToken: text,
-  UserType: z._default(z.int(), 0),
-  IsVip: z._default(z.int(), 0),
-  UserStatus: z._default(z.int(), 0),
+  UserType: orDefault(z.int(), 0),
+  IsVip: orDefault(z.int(), 0),
+  UserStatus: orDefault(z.int(), 0),
   UserNo: text,
-  IsPay888: z._default(z.boolean(), false),
+  IsPay888: orDefault(z.boolean(), false),
 });
 
 export interface UserFields {

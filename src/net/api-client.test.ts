@@ -82,6 +82,14 @@ describe('ApiClient.post', () => {
     expect(headers).not.toHaveProperty('X-Secret');
   });
 
+  it('drops a stored token that is not a text and sends the request without one', async () => {
+    const { config, http, store, client } = await setup({ UserToken: 4242 });
+    await client.post(endpointAddress(config, 'passWordLogin'), params(['Phone', '1']));
+    expect(http.last().headers).not.toHaveProperty('Authorization');
+    expect(() => store.userToken).not.toThrow();
+    expect(store.userToken).toBeUndefined();
+  });
+
   it('sends the secret and the JSON type to the data host only', async () => {
     const { config, client } = await setup();
     expect(client.headersFor(endpointAddress(config, 'addCustomData'))).toEqual({

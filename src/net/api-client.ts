@@ -102,7 +102,8 @@ export class ApiClient {
   }
 
   #token(): string {
-    return this.#deps.store.userToken ?? '';
+    // an unreadable stored token is dropped, or no request (sign-in included) could be sent
+    return this.#deps.store.readOrDiscard('userToken') ?? '';
   }
 
   #headers(address: string, token: string): Record<string, string> {

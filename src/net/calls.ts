@@ -2,11 +2,14 @@
 // Each builds its parameter map in wire order (fixed values, the caller's values, session
 // and host values, encrypted fields), sends it through the ApiClient and hands a delivered
 // JSON object to the reply callback. Nothing here raises into a screen: a failure is a
-// debug line, and the callback simply does not run.
+// debug line, and the callback simply does not run. The account calls (code request,
+// sign-in, password reset) settle with whether a reply reached the callback, and tell the
+// learner once when no usable reply came, so a failure is never left looking like success.
 import { debugLog, registerSecret } from '../app/log.ts';
 import type { HostBridge } from '../bridge/host-bridge.ts';
 import type { AppConfig } from '../config/config.ts';
-import { decodeEnvelope } from '../models/envelope.ts';
+import { decodeOutcome } from '../models/envelope.ts';
+import { UserRecord } from '../models/user.ts';
 import type { DeviceInfoPort } from '../platform/ports.ts';
 import type { SessionStore } from '../store/session-store.ts';
 import type { ApiClient, Params, Reply } from './api-client.ts';
@@ -14,6 +17,7 @@ import { dateTimeText } from './date-text.ts';
 import { classroomAddress, endpointAddress, EndpointCatalogue } from './endpoints.ts';
 import type { ClassroomCall, Endpoint, EndpointKey } from './endpoints.ts';
 import { FieldCipher } from './field-cipher.ts';
+import { FAILURE_TEXTS } from './failure-texts.ts';
 
 export interface CallsDeps {
   api: Pick<ApiClient, 'post' | 'postClassTool'>;
@@ -38,6 +42,8 @@ interface Request {
   /** The parameter map; undefined means there is nothing to send. */
   build: () => Params | undefined | Promise<Params | undefined>;
   deliver?: Deliver;
+  /** Toasts the network failure text when the client raised (time-out, no connection, error status, not JSON). */
+  tellsFailure?: boolean;
 }
 
 function isJsonObject(value: unknown): value is Reply {
@@ -67,58 +73,112 @@ export function createCalls(deps: CallsDeps) {
   const now = deps.now ?? (() => new Date());
   const cipher = new FieldCipher(config.fieldKey);
   const encrypt = (text: string) => cipher.encrypt(text);
-  const inFlight = new Set<Promise<void>>();
+  const inFlight = new Set<Promise<boolean>>();
 
   const deliver: Deliver = (reply, onReply) => onReply?.(reply);
 
-  /** Toast of the sign-in and code calls: a fixed text on success, else the reply's Msg; then the callback. */
+  /** The outcome members only (a text or missing ErrorCode does not matter here); unreadable: told, then raised. */
+  const outcomeOf = (reply: Reply) => {
+    try {
+      return decodeOutcome(reply);
+    } catch (error) {
+      deps.toast(FAILURE_TEXTS.badReply);
+      throw error;
+    }
+  };
+
+  /** Toast of the code call: a fixed text on success, else the reply's Msg; then the callback. */
   const toastThen =
     (successText: string): Deliver =>
     (reply, onReply) => {
-      const envelope = decodeEnvelope(reply);
-      deps.toast(envelope.IsSuccess ? successText : envelope.Msg);
+      const outcome = outcomeOf(reply);
+      deps.toast(outcome.IsSuccess ? successText : outcome.Msg);
       return onReply?.(reply);
     };
 
-  /** The callback runs only for a reply whose IsSuccess is true. */
-  const whenSuccessful: Deliver = (reply, onReply) => (decodeEnvelope(reply).IsSuccess ? onReply?.(reply) : undefined);
+  /**
+   * Toast of the two sign-in calls. A success is said only once its Body reads as a learner
+   * record: a reply that cannot sign the learner in is told as a failure and goes no further.
+   */
+  const signInToast: Deliver = (reply, onReply) => {
+    const outcome = outcomeOf(reply);
+    if (outcome.IsSuccess) {
+      try {
+        UserRecord.fromMap(outcome.Body);
+      } catch (error) {
+        deps.toast(FAILURE_TEXTS.signIn);
+        throw error;
+      }
+    }
+    deps.toast(outcome.IsSuccess ? '登录成功' : outcome.Msg);
+    return onReply?.(reply);
+  };
 
-  async function perform(request: Request, onReply: OnReply | undefined): Promise<void> {
+  /** The callback runs only for a reply whose IsSuccess is true. */
+  const whenSuccessful: Deliver = (reply, onReply) => (decodeOutcome(reply).IsSuccess ? onReply?.(reply) : undefined);
+
+  /** Resolves true when a reply reached the callback (and the callback finished), false otherwise. */
+  async function perform(request: Request, onReply: OnReply | undefined): Promise<boolean> {
     let params: Params | undefined;
     try {
       params = await request.build();
     } catch (error) {
       debugLog('异常:', error);
-      return;
+      return false;
     }
-    if (!params) return;
+    if (!params) return false;
+    let reply: Reply | undefined;
     try {
-      const reply = await api[request.operation](request.address, params);
+      reply = await api[request.operation](request.address, params);
+    } catch (error) {
+      debugLog('请求失败:', error);
+      if (request.tellsFailure) deps.toast(FAILURE_TEXTS.network);
+      return false;
+    }
+    try {
+      // nothing: a forced sign-out (already told) or a status without a body to use
       if (reply === undefined) throw new Error('no reply to hand on');
       registerReplyTokens(reply);
       debugLog('请求成功：', reply);
       if (!isJsonObject(reply)) throw new TypeError('the reply is not a JSON object');
       await (request.deliver ?? deliver)(reply, onReply);
+      return true;
     } catch (error) {
       debugLog('请求失败:', error);
+      return false;
     }
   }
 
-  function start(request: Request, onReply?: OnReply): void {
+  function start(request: Request, onReply?: OnReply): Promise<boolean> {
     const task = perform(request, onReply);
     inFlight.add(task);
     void task.finally(() => inFlight.delete(task));
+    return task;
   }
 
-  function endpoint(key: EndpointKey, build: Request['build'], onReply?: OnReply, deliverWith?: Deliver): void {
+  function requestFor(key: EndpointKey, build: Request['build'], deliverWith?: Deliver): Request {
     const entry: Endpoint = EndpointCatalogue[key];
     const request: Request = { address: endpointAddress(config, key), operation: entry.call ?? 'post', build };
     if (deliverWith) request.deliver = deliverWith;
-    start(request, onReply);
+    return request;
+  }
+
+  function endpoint(key: EndpointKey, build: Request['build'], onReply?: OnReply, deliverWith?: Deliver): void {
+    void start(requestFor(key, build, deliverWith), onReply);
+  }
+
+  /** An account call: settles with whether the reply reached the callback, and tells a network failure. */
+  function settled(
+    key: EndpointKey,
+    build: Request['build'],
+    onReply: OnReply | undefined,
+    deliverWith?: Deliver,
+  ): Promise<boolean> {
+    return start({ ...requestFor(key, build, deliverWith), tellsFailure: true }, onReply);
   }
 
   function classroom(call: ClassroomCall, operation: Operation, build: () => Params, onReply?: OnReply): void {
-    start({ address: classroomAddress(config, call), operation, build, deliver: whenSuccessful }, onReply);
+    void start({ address: classroomAddress(config, call), operation, build, deliver: whenSuccessful }, onReply);
   }
 
   const fixed = (key: EndpointKey, ...pairs: [string, string][]) => {
@@ -131,7 +191,7 @@ export function createCalls(deps: CallsDeps) {
       while (inFlight.size > 0) await Promise.allSettled([...inFlight]);
     },
 
-    getVerifyCode(args: { AreaCode: string; Phone: string; smsType: string }, onReply?: OnReply): void {
+    getVerifyCode(args: { AreaCode: string; Phone: string; smsType: string }, onReply?: OnReply): Promise<boolean> {
       const build = async () => {
         const sourceCode = await bridge.huaweiChannel();
         return map(
@@ -141,10 +201,13 @@ export function createCalls(deps: CallsDeps) {
           ['sourceCode', sourceCode],
         );
       };
-      endpoint('getVerifyCode', build, onReply, toastThen('发送成功'));
+      return settled('getVerifyCode', build, onReply, toastThen('发送成功'));
     },
 
-    loginVerifyCode(args: { AreaCode: string; Phone: string; Code: string; RegId: string }, onReply?: OnReply): void {
+    loginVerifyCode(
+      args: { AreaCode: string; Phone: string; Code: string; RegId: string },
+      onReply?: OnReply,
+    ): Promise<boolean> {
       const build = async () => {
         const device = await info.device();
         const channel = await bridge.huaweiChannel();
@@ -166,10 +229,13 @@ export function createCalls(deps: CallsDeps) {
           ['Callback', callback],
         );
       };
-      endpoint('loginVerifyCode', build, onReply, toastThen('登录成功'));
+      return settled('loginVerifyCode', build, onReply, signInToast);
     },
 
-    passWordLogin(args: { AreaCode: string; Phone: string; UserPwd: string; RegId: string }, onReply?: OnReply): void {
+    passWordLogin(
+      args: { AreaCode: string; Phone: string; UserPwd: string; RegId: string },
+      onReply?: OnReply,
+    ): Promise<boolean> {
       const build = () =>
         map(
           ['AreaCode', args.AreaCode],
@@ -178,13 +244,13 @@ export function createCalls(deps: CallsDeps) {
           ['RegId', args.RegId],
           ['Channel', '3'],
         );
-      endpoint('passWordLogin', build, onReply, toastThen('登录成功'));
+      return settled('passWordLogin', build, onReply, signInToast);
     },
 
-    forgetPassword(args: { Pwd: string; Phone: string; Code: string }, onReply?: OnReply): void {
+    forgetPassword(args: { Pwd: string; Phone: string; Code: string }, onReply?: OnReply): Promise<boolean> {
       const build = () =>
         map(['Pwd', encrypt(args.Pwd)], ['Phone', encrypt(args.Phone)], ['Type', '1'], ['Code', args.Code]);
-      endpoint('forgetPassword', build, onReply);
+      return settled('forgetPassword', build, onReply);
     },
 
     GetCurrentUserUID(onReply?: OnReply): void {
@@ -299,7 +365,7 @@ export function createCalls(deps: CallsDeps) {
         debugLog('异常:', error);
         return;
       }
-      start({ address, operation: 'post', build: () => map() }, onReply);
+      void start({ address, operation: 'post', build: () => map() }, onReply);
     },
 
     perfectCourseList: fixed('perfectCourseList', ['pageIndex', '0'], ['pageSize', '100']),

@@ -4,7 +4,7 @@
 import { fieldEdits, type AccountFieldActions, type AccountFieldState } from './account-state.ts';
 import { createStateCell } from '../../app/cell.ts';
 import { debugLog } from '../../app/log.ts';
-import { decodeEnvelope } from '../../models/envelope.ts';
+import { decodeOutcome } from '../../models/envelope.ts';
 import type { Calls } from '../../net/calls.ts';
 import type { SessionStore } from '../../store/session-store.ts';
 import { resetProblem } from './account-rules.ts';
@@ -33,7 +33,7 @@ export interface ResetController extends AccountFieldActions {
 }
 
 export function createResetController(deps: ResetDeps): ResetController {
-  const phone = deps.store.userPhone;
+  const phone = deps.store.readOrDiscard('userPhone') ?? '';
   const cell = createStateCell<ResetState>({
     areaCodeText: '+86',
     phone,
@@ -61,8 +61,12 @@ export function createResetController(deps: ResetDeps): ResetController {
       if (cell.get().countdown !== 0) return;
       countdown.start();
       // the reset service knows mainland numbers only: the shown area code is not sent
-      deps.calls.getVerifyCode({ AreaCode: '86', Phone: cell.get().phone, smsType: '1' }, (reply) => {
+      const sent = deps.calls.getVerifyCode({ AreaCode: '86', Phone: cell.get().phone, smsType: '1' }, (reply) => {
         debugLog('找回密码验证码：', reply);
+      });
+      // no reply, no code: the button is available again at once (the call layer told why)
+      void sent.then((delivered) => {
+        if (!delivered) countdown.reset();
       });
     },
 
@@ -72,15 +76,15 @@ export function createResetController(deps: ResetDeps): ResetController {
         deps.toast(problem);
         return;
       }
-      deps.calls.forgetPassword(
+      void deps.calls.forgetPassword(
         { Phone: cell.get().phone, Pwd: cell.get().password, Code: cell.get().code },
         (reply) => {
-          const envelope = decodeEnvelope(reply);
-          if (envelope.IsSuccess) {
+          const outcome = decodeOutcome(reply);
+          if (outcome.IsSuccess) {
             deps.toast('修改成功');
             deps.openSignIn();
           } else {
-            deps.toast(envelope.Msg);
+            deps.toast(outcome.Msg);
           }
         },
       );

@@ -3,7 +3,7 @@
 // reply writes and tells, in order. The view only draws the state and forwards the taps.
 import { fieldEdits, type AccountFieldActions, type AccountFieldState } from './account-state.ts';
 import { createStateCell } from '../../app/cell.ts';
-import { decodeEnvelope } from '../../models/envelope.ts';
+import { decodeOutcome } from '../../models/envelope.ts';
 import { UserRecord } from '../../models/user.ts';
 import type { EventReporter } from '../../bridge/event-reporter.ts';
 import type { HostBridge } from '../../bridge/host-bridge.ts';
@@ -70,7 +70,8 @@ function isObject(value: unknown): value is Record<string, unknown> {
 
 export function createSignInController(deps: SignInDeps): SignInController {
   const { store, calls, analytics, navigation } = deps;
-  const phone = store.userPhone;
+  // a stored value of another type must not keep the screen from opening
+  const phone = store.readOrDiscard('userPhone') ?? '';
   const cell = createStateCell<SignInState>({
     codeMode: true,
     consent: false,
@@ -90,9 +91,9 @@ export function createSignInController(deps: SignInDeps): SignInController {
 
   /** What a successful sign-in reply writes and tells, in this order. */
   function onSignedIn(reply: Reply, codeMode: boolean, typedPhone: string): void {
-    const envelope = decodeEnvelope(reply);
-    if (!envelope.IsSuccess || !isObject(envelope.Body)) return;
-    const record = UserRecord.fromMap(envelope.Body);
+    const outcome = decodeOutcome(reply);
+    if (!outcome.IsSuccess || !isObject(outcome.Body)) return;
+    const record = UserRecord.fromMap(outcome.Body);
     void store.setUserPhone(typedPhone);
     void store.setUserNo(record.UserNo);
     void store.setUserName(record.UserName);
@@ -111,7 +112,7 @@ export function createSignInController(deps: SignInDeps): SignInController {
     }
 
     calls.GetCurrentUserUID((uidReply) => {
-      const body = decodeEnvelope(uidReply).Body;
+      const body = decodeOutcome(uidReply).Body;
       if (typeof body !== 'number' || !Number.isInteger(body))
         throw new TypeError('GetCurrentUserUID: Body is not an integer');
       void store.setUserUID(String(body));
@@ -153,8 +154,12 @@ export function createSignInController(deps: SignInDeps): SignInController {
       }
       if (cell.get().countdown !== 0) return;
       countdown.start();
-      calls.getVerifyCode({ AreaCode: cell.get().areaCode, Phone: cell.get().phone, smsType: '6' }, () => {
+      const sent = calls.getVerifyCode({ AreaCode: cell.get().areaCode, Phone: cell.get().phone, smsType: '6' }, () => {
         analytics.onEvent('AndroidRegisterLoginGetCaptcha', 'Android获取验证码次数');
+      });
+      // no reply, no code: the button is available again at once (the call layer told why)
+      void sent.then((delivered) => {
+        if (!delivered) countdown.reset();
       });
     },
 
@@ -173,14 +178,17 @@ export function createSignInController(deps: SignInDeps): SignInController {
       }, BUSY_MS);
 
       const { codeMode, phone: typedPhone, areaCode } = cell.get();
-      const RegId = store.jPushRegID ?? '';
+      const RegId = store.readOrDiscard('jPushRegID') ?? '';
       const onReply = (reply: Reply) => {
         onSignedIn(reply, codeMode, typedPhone);
       };
       if (codeMode) {
-        calls.loginVerifyCode({ AreaCode: areaCode, Phone: typedPhone, Code: cell.get().code, RegId }, onReply);
+        void calls.loginVerifyCode({ AreaCode: areaCode, Phone: typedPhone, Code: cell.get().code, RegId }, onReply);
       } else {
-        calls.passWordLogin({ AreaCode: areaCode, Phone: typedPhone, UserPwd: cell.get().password, RegId }, onReply);
+        void calls.passWordLogin(
+          { AreaCode: areaCode, Phone: typedPhone, UserPwd: cell.get().password, RegId },
+          onReply,
+        );
       }
       deps.blurAll();
     },
