@@ -61,12 +61,12 @@ const instantHttp: HttpPort = {
 function requests(calls: Calls): Record<string, () => Promise<void>> {
   const settled = (start: (done: () => void) => void) => () => new Promise<void>((resolve) => start(resolve));
   return {
-    'request: passWordLogin (2 encrypted fields, form)': settled((done) =>
-      calls.passWordLogin({ AreaCode: '86', Phone: '13800138000', UserPwd: 'secret123', RegId: 'reg' }, done),
-    ),
-    'request: loginVerifyCode (13 parameters, host values)': settled((done) =>
-      calls.loginVerifyCode({ AreaCode: '86', Phone: '13800138000', Code: '482913', RegId: 'reg' }, done),
-    ),
+    'request: passWordLogin (2 encrypted fields, form)': settled((done) => {
+      void calls.passWordLogin({ AreaCode: '86', Phone: '13800138000', UserPwd: 'secret123', RegId: 'reg' }, done);
+    }),
+    'request: loginVerifyCode (13 parameters, host values)': settled((done) => {
+      void calls.loginVerifyCode({ AreaCode: '86', Phone: '13800138000', Code: '482913', RegId: 'reg' }, done);
+    }),
     'request: perfectCourseList (fixed values, form)': settled((done) => calls.perfectCourseList(done)),
     'request: liveMoreCourseList (tool host, JSON)': settled((done) =>
       calls.liveMoreCourseList({ userID: '10086', pageSize: '3', LiveHome: '1' }, done),

@@ -551,11 +551,17 @@ describe('failures never reach a screen', () => {
       throw new Error('screen bug');
     });
     calls.UnreadMessage(() => Promise.reject(new Error('async screen bug')));
+    // the reply did reach the callback: the call settles true
+    const reached = calls.forgetPassword({ Pwd: 'p', Phone: '1', Code: '2' }, () => {
+      throw new Error('reset screen bug');
+    });
     await calls.idle();
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(unhandled).toEqual([]);
+    expect(await reached).toBe(true);
     expect(lines).toContain('请求失败:Error: screen bug');
     expect(lines).toContain('请求失败:Error: async screen bug');
+    expect(lines).toContain('请求失败:Error: reset screen bug');
   });
 
   it('an address value that cannot be encoded is logged as 异常, not raised, and nothing is sent', async () => {

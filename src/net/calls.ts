@@ -117,7 +117,7 @@ export function createCalls(deps: CallsDeps) {
   /** The callback runs only for a reply whose IsSuccess is true. */
   const whenSuccessful: Deliver = (reply, onReply) => (decodeOutcome(reply).IsSuccess ? onReply?.(reply) : undefined);
 
-  /** Resolves true when a reply reached the callback (and the callback finished), false otherwise. */
+  /** Resolves true when a reply reached the callback (even if the callback then failed), false otherwise. */
   async function perform(request: Request, onReply: OnReply | undefined): Promise<boolean> {
     let params: Params | undefined;
     try {
@@ -135,18 +135,22 @@ export function createCalls(deps: CallsDeps) {
       if (request.tellsFailure) deps.toast(FAILURE_TEXTS.network);
       return false;
     }
+    let reached = false;
+    const callback: OnReply = (delivered) => {
+      reached = true;
+      return onReply?.(delivered);
+    };
     try {
       // nothing: a forced sign-out (already told) or a status without a body to use
       if (reply === undefined) throw new Error('no reply to hand on');
       registerReplyTokens(reply);
       debugLog('请求成功：', reply);
       if (!isJsonObject(reply)) throw new TypeError('the reply is not a JSON object');
-      await (request.deliver ?? deliver)(reply, onReply);
-      return true;
+      await (request.deliver ?? deliver)(reply, callback);
     } catch (error) {
       debugLog('请求失败:', error);
-      return false;
     }
+    return reached;
   }
 
   function start(request: Request, onReply?: OnReply): Promise<boolean> {
