@@ -48,9 +48,9 @@ export async function expectNoLeaks(app: AppPage, tokens: string[] = []): Promis
 
 export interface Journeys {
   /** Opens the app in a fresh context (or the given one); closed after the journey. */
-  launch(context?: AppPage['context']): Promise<AppPage>;
+  launch: (context?: AppPage['context']) => Promise<AppPage>;
   /** Opens the app, agrees and signs in by password as the learner; resolves on the shell. */
-  signedIn(learner?: SeedLearner): Promise<AppPage>;
+  signedIn: (learner?: SeedLearner) => Promise<AppPage>;
 }
 
 /** Call once per journey file: one browser, a fresh stand-in per journey, contexts closed after each. */
@@ -68,7 +68,7 @@ export function journeys(options: { reset?: boolean } = {}): Journeys {
   };
   return {
     launch,
-    async signedIn(learner = seedLearner()) {
+    signedIn: async (learner = seedLearner()) => {
       const app = await launch();
       await agree(app.page);
       if (learner.areaCode !== '86') throw new Error('signedIn() types mainland numbers only');
