@@ -5,10 +5,10 @@ import { endpointAddress } from '../net/endpoints.ts';
 import { createFakePlatform } from '../platform/fake/index.ts';
 import { FakeWebViews } from '../platform/fake/webview.ts';
 import { SessionStore } from '../store/session-store.ts';
-import { setLogSink } from './log.ts';
-import { fixedViewport, setViewportSource } from './design-scale.ts';
+import { setLogSink } from '../lib/log.ts';
+import { fixedViewport, setViewportSource } from '../kit/design-scale.ts';
 import { createAppRoot } from './root.tsx';
-import { openSignIn } from './routes.tsx';
+import { openSignIn } from '../pages/account/routes.tsx';
 
 let restore: (line: string) => void;
 beforeEach(() => {
@@ -41,9 +41,7 @@ describe('the composition root', () => {
     });
     expect(screen.getAllByRole('dialog')).toHaveLength(2);
 
-    act(() => {
-      calls.UnreadMessage();
-    });
+    expect(await act(() => calls.UnreadMessage())).toBe(false);
     expect(await screen.findByRole('button', { name: '登录' })).toBeTruthy();
     expect(screen.queryAllByRole('dialog')).toEqual([]);
     expect(loading.visible).toBe(false);

@@ -14,13 +14,13 @@ const full = {
 
 describe('UserRecord', () => {
   it('reads the eight keys and writes the same keys back', () => {
-    const record = UserRecord.fromMap({ ...full, Unknown: 'dropped' });
-    expect(record.toMap()).toEqual(full);
-    expect(UserRecord.fromMap(record.toMap())).toEqual(record);
+    const record = UserRecord.read({ ...full, Unknown: 'dropped' });
+    expect(UserRecord.write(record)).toEqual(full);
+    expect(UserRecord.read(UserRecord.write(record))).toEqual(record);
   });
 
   it('gives the defaults for missing keys, and for null ones', () => {
-    expect(UserRecord.fromMap({}).toMap()).toEqual({
+    expect(UserRecord.write(UserRecord.read({}))).toEqual({
       UserName: '',
       UserPic: '',
       UserToken: '',
@@ -31,7 +31,7 @@ describe('UserRecord', () => {
       IsPay888: false,
     });
     const nulls = Object.fromEntries(Object.keys(full).map((key) => [key, null]));
-    expect(UserRecord.fromMap(nulls)).toEqual(UserRecord.fromMap({}));
+    expect(UserRecord.read(nulls)).toEqual(UserRecord.read({}));
   });
 
   it.each([
@@ -42,6 +42,6 @@ describe('UserRecord', () => {
     ['IsPay888 as number', { IsPay888: 1 }],
     ['UserToken as number', { UserToken: 12345 }],
   ])('raises on %s', (_name, value) => {
-    expect(() => UserRecord.fromMap(value)).toThrow();
+    expect(() => UserRecord.read(value)).toThrow();
   });
 });

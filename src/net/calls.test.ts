@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setLogSink } from '../app/log.ts';
+import { setLogSink } from '../lib/log.ts';
 import { FakePreferences } from '../platform/fake/preferences.ts';
 import { HttpError } from '../platform/ports.ts';
 import type { HttpRequest, HttpResponse, PrefValue } from '../platform/ports.ts';
@@ -257,7 +257,7 @@ describe('parameter maps on the wire', () => {
 
   it('preReviewCourse goes out with the tool salt and appid', async () => {
     const { config, http, calls } = await setup();
-    calls.preReviewCourse({ sid: '5', type: '2' });
+    void calls.preReviewCourse({ sid: '5', type: '2' });
     await calls.idle();
     expect(wireEntries(http.last())).toEqual([
       ['sid', '5'],
@@ -269,7 +269,7 @@ describe('parameter maps on the wire', () => {
 
   it('getCourseVideoUrl puts its values in the address and signs an empty body', async () => {
     const { config, http, calls } = await setup();
-    calls.getCourseVideoUrl({ openClassID: '31', userID: '42' });
+    void calls.getCourseVideoUrl({ openClassID: '31', userID: '42' });
     await calls.idle();
     expect(http.last().url).toBe(endpointAddress(config, 'getCourseVideoUrl') + '?openClassID=31&userID=42');
     expect(wireEntries(http.last())).toEqual([
@@ -284,7 +284,7 @@ describe('parameter maps on the wire', () => {
     expect(login.asked).toEqual(['device', 'huaweiChannel', 'getOcid', 'getCallbackJson']);
 
     const active = await setup();
-    active.calls.reportActive();
+    void active.calls.reportActive();
     await active.calls.idle();
     expect(active.asked).toEqual(['huaweiChannel', 'getOcid', 'getCallbackJson']);
   });
@@ -295,7 +295,7 @@ describe('parameter maps on the wire', () => {
     ['no IsVIP', {}, 'NoVipIndex'],
   ] as const)('the home index for %s is %s', async (_name, prefs, key) => {
     const { config, http, calls } = await setup(prefs);
-    calls.VipIndex();
+    void calls.VipIndex();
     await calls.idle();
     expect(http.last().url).toBe(endpointAddress(config, key));
     expect(callerEntries(http.last())).toEqual([
@@ -377,7 +377,7 @@ describe('reply handling', () => {
     const { http, calls } = await setup();
     http.answer = reply(false, 'nope');
     const onReply = vi.fn();
-    calls.homeDataList(onReply);
+    void calls.homeDataList(onReply);
     await calls.idle();
     expect(onReply).toHaveBeenCalledWith({ ErrorCode: 0, Msg: 'nope', IsSuccess: false, Body: null });
     expect(lines.some((line) => line.startsWith('请求成功：{"ErrorCode":0'))).toBe(true);
@@ -388,7 +388,7 @@ describe('reply handling', () => {
     ['no text at all', new TypeError('host answered getCallbackJson with a undefined, not a text')],
   ])('reportActive sends nothing when the host callback data is %s', async (_name, value) => {
     const { http, calls } = await setup({}, { getCallbackJson: value });
-    calls.reportActive();
+    void calls.reportActive();
     await calls.idle();
     expect(http.requests).toHaveLength(0);
   });
@@ -527,9 +527,9 @@ describe('failures never reach a screen', () => {
     const plain = vi.fn();
     const signIn = vi.fn();
     const gated = vi.fn();
-    calls.homeDataList(plain);
+    void calls.homeDataList(plain);
     const settled = calls.passWordLogin({ AreaCode: '86', Phone: '1', UserPwd: 'x', RegId: '' }, signIn);
-    calls.GetCurrentUserUID(gated);
+    void calls.GetCurrentUserUID(gated);
     await calls.idle();
     await new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -547,10 +547,10 @@ describe('failures never reach a screen', () => {
 
   it('an error inside a callback, thrown or rejected, is only logged', async () => {
     const { calls } = await setup();
-    calls.homeDataList(() => {
+    void calls.homeDataList(() => {
       throw new Error('screen bug');
     });
-    calls.UnreadMessage(() => Promise.reject(new Error('async screen bug')));
+    void calls.UnreadMessage(() => Promise.reject(new Error('async screen bug')));
     // the reply did reach the callback: the call settles true
     const reached = calls.forgetPassword({ Pwd: 'p', Phone: '1', Code: '2' }, () => {
       throw new Error('reset screen bug');
@@ -567,7 +567,7 @@ describe('failures never reach a screen', () => {
   it('an address value that cannot be encoded is logged as 异常, not raised, and nothing is sent', async () => {
     const { http, calls } = await setup();
     expect(() => {
-      calls.getCourseVideoUrl({ openClassID: '\uD800', userID: '42' });
+      void calls.getCourseVideoUrl({ openClassID: '\uD800', userID: '42' });
     }).not.toThrow();
     await calls.idle();
     expect(http.requests).toHaveLength(0);

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { setLogSink } from '../app/log.ts';
+import { setLogSink } from '../lib/log.ts';
 import { FakePreferences } from '../platform/fake/preferences.ts';
 import { SessionStore } from './session-store.ts';
 

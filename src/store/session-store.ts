@@ -3,7 +3,7 @@
 // and persist in the background. The store never converts types: a stored value of another
 // type is a TypeError at the reader. Callers that must go on whatever is stored (start-up,
 // sign-in) read through `readOrDiscard`, so one bad value cannot stop the app for good.
-import { debugLog, registerSecret } from '../app/log.ts';
+import { debugLog, registerSecret } from '../lib/log.ts';
 import type { PreferencesPort, PrefValue } from '../platform/ports.ts';
 
 /** One local nickname chosen for a learner. */

@@ -2,8 +2,9 @@
 // works with an empty phone field, the code request always says area code 86 whatever the
 // picker shows, and "确定" has no busy guard.
 import { fieldEdits, type AccountFieldActions, type AccountFieldState } from './account-state.ts';
-import { createStateCell } from '../../app/cell.ts';
-import { debugLog } from '../../app/log.ts';
+import { createStateCell, type Cell } from '../../lib/cell.ts';
+import { createLifetime, type Controller } from '../../kit/controller.ts';
+import { debugLog } from '../../lib/log.ts';
 import { decodeOutcome } from '../../models/envelope.ts';
 import type { Calls } from '../../net/calls.ts';
 import type { SessionStore } from '../../store/session-store.ts';
@@ -25,11 +26,9 @@ export interface ResetDeps {
   blurAll(): void;
 }
 
-export interface ResetController extends AccountFieldActions {
-  getState: () => ResetState;
-  subscribe: (listener: () => void) => () => void;
+export interface ResetController extends AccountFieldActions, Controller<ResetState> {
+  readonly state: Cell<ResetState>;
   confirm: () => void;
-  dispose: () => void;
 }
 
 export function createResetController(deps: ResetDeps): ResetController {
@@ -45,10 +44,11 @@ export function createResetController(deps: ResetDeps): ResetController {
   });
   const { update } = cell;
   const countdown = createCountdown(() => update({ countdown: countdown.value }));
+  const life = createLifetime();
 
   return {
-    getState: cell.get,
-    subscribe: cell.subscribe,
+    state: cell,
+    start: () => life.begin(),
     ...fieldEdits(cell),
 
     async chooseAreaCode() {
@@ -65,9 +65,11 @@ export function createResetController(deps: ResetDeps): ResetController {
         debugLog('找回密码验证码：', reply);
       });
       // no reply, no code: the button is available again at once (the call layer told why)
-      void sent.then((delivered) => {
-        if (!delivered) countdown.reset();
-      });
+      void sent.then(
+        life.live((delivered: boolean) => {
+          if (!delivered) countdown.reset();
+        }),
+      );
     },
 
     confirm() {
@@ -78,7 +80,7 @@ export function createResetController(deps: ResetDeps): ResetController {
       }
       void deps.calls.forgetPassword(
         { Phone: cell.get().phone, Pwd: cell.get().password, Code: cell.get().code },
-        (reply) => {
+        life.live((reply) => {
           const outcome = decodeOutcome(reply);
           if (outcome.IsSuccess) {
             deps.toast('修改成功');
@@ -86,12 +88,13 @@ export function createResetController(deps: ResetDeps): ResetController {
           } else {
             deps.toast(outcome.Msg);
           }
-        },
+        }),
       );
       deps.blurAll();
     },
 
-    dispose() {
+    stop() {
+      life.end();
       countdown.cancel();
       deps.blurAll();
     },
