@@ -1,7 +1,7 @@
 // The flow of one in-app web page, without the view: what is loaded with which header, what
 // happens to links that are not web pages, the height channel and the three controls.
 import type { AppConfig } from '../config/config.ts';
-import { debugLog, registerSecret } from '../app/log.ts';
+import { debugLog, registerToken } from '../app/log.ts';
 import type { OverlayHandle } from '../app/services.ts';
 import type { UrlLauncherPort } from '../platform/ports.ts';
 import type {
@@ -62,7 +62,7 @@ export class WebPageFlow {
   constructor(deps: WebPageDeps, args: WebPageArgs) {
     this.#deps = deps;
     this.#args = args;
-    registerSecret(deps.token);
+    registerToken(deps.token);
     this.load = pageLoad(args.address, deps.token, deps.config);
     if (args.address === '') this.body = 'none';
     else if (isSharedClassPage(args.address, deps.config)) this.body = 'noData';
