@@ -8,6 +8,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type Browser } from 'playwright-core';
 import { build } from 'vite';
 import react from '@vitejs/plugin-react';
+import { applyDevEnv } from '../sandbox/core/env.ts';
 import { benchNet } from './bench-net.ts';
 import { ensureChromium } from './chromium.ts';
 import { serveStatic } from './serve-static.ts';
@@ -115,6 +116,8 @@ async function startupPair(
   return [median(appTimes), median(emptyTimes)];
 }
 
+// the app is measured as `npm start` builds it, with the stand-in's development values
+applyDevEnv();
 mkdirSync(work, { recursive: true });
 console.log('figure'.padEnd(48), 'value'.padStart(12), ' target');
 
