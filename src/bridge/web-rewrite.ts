@@ -115,6 +115,11 @@ export function carriesToken(url: string, config: AppConfig): boolean {
   return new URL(url).protocol === `${config.scheme}:`;
 }
 
+/** A company page's origin over the configured scheme: the pages that may post on the channel. */
+export function isCompanyOrigin(origin: string, config: AppConfig): boolean {
+  return isCompanyAddress(origin, config) && origin.toLowerCase().startsWith(`${config.scheme}:`);
+}
+
 export interface PageLoad {
   url: string;
   headers: { token: string };
@@ -133,6 +138,23 @@ export function pageLoad(address: string, token: string | undefined, config: App
  */
 export function navigationDecision(address: string): 'navigate' | 'ask-system' {
   return address.startsWith('http') ? 'navigate' : 'ask-system';
+}
+
+// Schemes that are not links to another app: never handed to the system from a page.
+const NEVER_OUTSIDE = /^(javascript|vbscript|data|blob|file|content|about|filesystem):/i;
+// An intent: link that names the component to start (directly or through a selector) could
+// start any exported part of any app, not just open an address.
+const NAMES_COMPONENT = /^intent:.*[#;](component=|SEL;)/is;
+
+/**
+ * Why a non-web address from a page is not handed to the system, or undefined when it may be
+ * asked about (WeChat, telephone and other app links).
+ */
+export function outsideLinkRefusal(address: string): string | undefined {
+  const text = address.trim();
+  if (NEVER_OUTSIDE.test(text)) return 'not a link to another app';
+  if (NAMES_COMPONENT.test(text)) return 'an intent link that names an app component';
+  return undefined;
 }
 
 /** WeChat links are handed to the system as soon as a page starts loading one. */
