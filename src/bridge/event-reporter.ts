@@ -3,10 +3,12 @@
 // report is dropped. Calls are fire-and-forget and failures are ignored. Every text goes
 // through the log's redaction first: an event description built from an address or an error
 // must not carry a token or a secret out to the vendor.
-import { debugLog, redact } from '../app/log.ts';
+import { debugLog, redact } from '../lib/log.ts';
 import type { MethodChannelPort } from '../platform/ports.ts';
 
-export const ANALYTICS_CHANNEL = 'umeng_common_sdk';
+import { ANALYTICS_CHANNEL } from '../platform/channel-names.ts';
+
+export { ANALYTICS_CHANNEL };
 
 function redacted(value: unknown): unknown {
   if (typeof value === 'string') return redact(value);

@@ -11,7 +11,7 @@ import {
   tokenHeaderValue,
 } from './web-rewrite.ts';
 
-// The development hosts of .env: company domain velmora.localhost, port 4780.
+// The development hosts of sandbox/dev.env: company domain velmora.localhost, port 4780.
 const config = configFromEnv(import.meta.env);
 const SUFFIX = '&AnonymousId=BA79B667-B462-0248-C50A-8E0D4C09971E&AppVersion=2.4.5&Platform_type=ios&use_name=26';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { setLogSink } from '../app/log.ts';
+import { setLogSink } from '../lib/log.ts';
 import { FakePreferences } from '../platform/fake/preferences.ts';
 import type { PrefValue } from '../platform/ports.ts';
 import { MAX_TOKEN_LENGTH, SessionStore } from './session-store.ts';

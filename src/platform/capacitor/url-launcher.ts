@@ -3,7 +3,7 @@
 // with a scheme are handed on: the plugin takes anything else for a package name or an intent
 // action and would start that app.
 import { AppLauncher } from '@capacitor/app-launcher';
-import { debugLog } from '../../app/log.ts';
+import { debugLog } from '../../lib/log.ts';
 import type { UrlLauncherPort } from '../ports.ts';
 
 const WEB = /^https?:/i;

@@ -13,7 +13,7 @@
 // The frame is as strict as the device view: web addresses only (data:, blob: and every other
 // scheme are refused the way a device reports them), no pop-ups, and a page on the app's own
 // origin loses its origin, since scripts with the app's origin could reach into the app.
-import { debugLog } from '../../app/log.ts';
+import { debugLog } from '../../lib/log.ts';
 import { LoadHistory, isWebScheme, type WebViewController, type WebViewOptions, type WebViewPort } from '../webview.ts';
 
 // Android's ERROR_UNSUPPORTED_SCHEME, so logs read the same on both platforms.
