@@ -43,7 +43,7 @@ window.harness = { events, load: (url) => view.load(url, {}) };
     root: join(work, 'page'),
     configFile: false,
     logLevel: 'warn',
-    build: { outDir: join(work, 'out'), target: 'es2022' },
+    build: { outDir: join(work, 'out'), emptyOutDir: true, target: 'es2022' },
   });
   server = await serveStatic(join(work, 'out'), 0);
 });
