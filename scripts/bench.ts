@@ -8,6 +8,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { build } from 'vite';
 import react from '@vitejs/plugin-react';
+import { applyDevEnv } from '../sandbox/core/env.ts';
 import { benchNet } from './bench-net.ts';
 import { ensureChromium } from './chromium.ts';
 import { serveStatic } from './serve-static.ts';
@@ -166,6 +167,8 @@ async function openings(browser: Browser, url: string): Promise<Record<string, n
   return { signIn, pickerFirst, pickerSecond };
 }
 
+// the app is measured as `npm start` builds it, with the stand-in's development values
+applyDevEnv();
 mkdirSync(work, { recursive: true });
 console.log('figure'.padEnd(48), 'value'.padStart(12), ' target');
 

@@ -82,7 +82,7 @@ export function WebPage({ address, title, onHeight }: WebPageArgs): ReactNode {
       new WebPageFlow(
         {
           config: services.config,
-          token: services.store.readOrDiscard('userToken'),
+          token: services.store.userToken,
           urls: services.platform.urls,
           webViews,
           overlay: services.overlay,
@@ -100,6 +100,11 @@ export function WebPage({ address, title, onHeight }: WebPageArgs): ReactNode {
       flow.stop();
     };
   }, [flow]);
+
+  // a native view is drawn above the app: it must not cover a page pushed above this one
+  useEffect(() => {
+    flow.setOnTop(route.isTop);
+  }, [flow, route.isTop]);
 
   const attach = useCallback(
     (host: HTMLDivElement | null) => {
