@@ -43,7 +43,7 @@ export interface SandboxOptions {
    * such as "150" or "main=100,files=0", else none). The inspection interface changes it later.
    */
   latencyMs?: RoleLatency;
-  /** Configuration overrides on top of .env (default: the process environment). */
+  /** Configuration overrides on top of dev.env (default: the process environment). */
   env?: EnvMap;
   /** Endpoints served besides the account and feature endpoints (tests). */
   extraEndpoints?: EndpointDef[];

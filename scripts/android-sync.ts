@@ -1,10 +1,12 @@
 // The Android step of `npm test`: a web build into dist/, then `cap sync android`, which copies it
 // into the Android project and updates the project's plugin list. No Android SDK is needed for
-// this; building the APK itself is described in the README.
+// this. The build here carries the stand-in's development values: an APK is made only after
+// `npm run build:production` and another sync (README, "The Android app").
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { devEnv } from '../sandbox/core/env.ts';
 
 const root = dirname(dirname(fileURLToPath(import.meta.url)));
 const assets = join(root, 'android', 'app', 'src', 'main', 'assets');
@@ -26,8 +28,9 @@ function pluginPackages(): string[] {
 
 /** Builds, syncs and checks that the project received the build and every plugin; throws otherwise. */
 export function syncAndroid(): void {
-  // a production build, as the APK ships it
-  run('vite', ['build', '--logLevel', 'warn'], { ...process.env, NODE_ENV: 'production' });
+  // into dist/, which the Android project copies, whatever VELMORA_OUT_DIR says
+  const env = { ...process.env, ...devEnv(), NODE_ENV: 'production', VELMORA_OUT_DIR: 'dist' };
+  run('vite', ['build', '--logLevel', 'warn'], env);
   run('cap', ['sync', 'android'], process.env);
   const copied = join(assets, 'public', 'index.html');
   if (!existsSync(copied) || readFileSync(copied, 'utf8') !== readFileSync(join(root, 'dist', 'index.html'), 'utf8')) {

@@ -17,6 +17,7 @@ const tasks = {
   bench: 'scripts/bench.ts',
   mutation: 'scripts/mutation.ts',
   images: 'scripts/render-images.ts',
+  'build:production': 'scripts/build-production.ts',
   sandbox: 'sandbox/main.ts',
 };
 

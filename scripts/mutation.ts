@@ -1,5 +1,5 @@
 // `npm run mutation`: a mutation run (StrykerJS with its Vitest runner) over the service layer,
-// the store, the bridge, the time helpers and the rules, logic and controller modules of the
+// the store, the bridge, the shared helpers (`src/lib`) and the rules, logic and controller modules of the
 // screens; see stryker.config.json. Not part of `npm test`: it takes tens of minutes. Results
 // are kept in .stryker/ (report.html, report.json, and the incremental file that lets the next
 // run test only mutants whose code or tests changed). Extra arguments go to Stryker, for

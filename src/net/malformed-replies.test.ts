@@ -13,8 +13,9 @@ import { startSandbox } from '../../sandbox/server.ts';
 import type { Sandbox } from '../../sandbox/server.ts';
 import { configFromEnv } from '../config/config.ts';
 import type { AppConfig } from '../config/config.ts';
-import { areaCodeEntryFrom, areaCodeListFrom, areaCodeListToMap } from '../models/area-code.ts';
-import { decodeEnvelope } from '../models/envelope.ts';
+import { AreaCodeEntry, areaCodeListFrom, areaCodeListToMap } from '../models/area-code.ts';
+import { decodeEnvelope, decodeOutcome } from '../models/envelope.ts';
+import type { record, RecordSpec } from '../models/schema.ts';
 import { UserRecord } from '../models/user.ts';
 import { phoneCodeListAddress } from '../pages/account/area-code-source.ts';
 import { FakePreferences } from '../platform/fake/preferences.ts';
@@ -70,17 +71,23 @@ function reader<T>(name: string, seed: SeedSource, read: (json: unknown) => T, w
   return { name, seed, read, ...(write ? { write } : {}) } as ReaderEntry;
 }
 
+/** A record declared with `record()`: its own reader and writer. */
+function spec<S extends Parameters<typeof record>[0]>(name: string, seed: SeedSource, declared: RecordSpec<S>) {
+  return reader(
+    name,
+    seed,
+    (json) => declared.read(json),
+    (value) => declared.write(value),
+  );
+}
+
 /** Every record reader of src/models, one line each. */
 const READERS: ReaderEntry[] = [
   reader('ApiEnvelope', reply('GetCurrentUserUID'), decodeEnvelope),
-  reader(
-    'UserRecord',
-    body('passWordLogin'),
-    (json) => UserRecord.fromMap(json),
-    (record) => record.toMap(),
-  ),
+  reader('reply outcome', reply('passWordLogin'), decodeOutcome),
+  spec('UserRecord', body('passWordLogin'), UserRecord),
   reader('AreaCodeEntry list', { phoneCodes: true }, areaCodeListFrom, areaCodeListToMap),
-  reader('AreaCodeEntry', { phoneCodes: true, entry: 0 }, areaCodeEntryFrom, (entry) => ({ ...entry })),
+  spec('AreaCodeEntry', { phoneCodes: true, entry: 0 }, AreaCodeEntry),
 ];
 
 // ---- damage
@@ -202,7 +209,7 @@ async function realCalls(http: HttpPort, prefs: Record<string, PrefValue>) {
 
 async function replyOf(calls: Calls, http: RecordingHttp, call: SeedCall): Promise<Reply> {
   http.last = undefined;
-  SEED_CALLS[call](calls, () => undefined);
+  await Promise.resolve(SEED_CALLS[call](calls, () => undefined));
   await calls.idle();
   const body = http.last;
   if (typeof body !== 'object' || body === null || Array.isArray(body)) {
@@ -359,8 +366,9 @@ describe('call layer: named damage to a real reply', () => {
   type Outcome = 'delivered' | 'dropped';
   // GetCurrentUserUID passes only a successful envelope on, UnreadMessage any JSON object
   const cases: [string, (seed: Reply) => unknown, Outcome, Outcome][] = [
-    ['ErrorCode as text "-101"', (seed) => ({ ...seed, ErrorCode: '-101' }), 'dropped', 'delivered'],
-    ['ErrorCode as text "0"', (seed) => ({ ...seed, ErrorCode: '0' }), 'dropped', 'delivered'],
+    // an ErrorCode of another type is not the -101 of a lost session, nor a reason to drop
+    ['ErrorCode as text "-101"', (seed) => ({ ...seed, ErrorCode: '-101' }), 'delivered', 'delivered'],
+    ['ErrorCode as text "0"', (seed) => ({ ...seed, ErrorCode: '0' }), 'delivered', 'delivered'],
     [
       'no Body',
       (seed) => {

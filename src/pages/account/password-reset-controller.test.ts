@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FieldCipher } from '../../net/field-cipher.ts';
+import { HttpError, type PrefValue } from '../../platform/ports.ts';
 import { createHarness, envelope, type Harness } from '../testing/harness.ts';
 import { createResetController, type ResetController } from './password-reset-controller.ts';
 
@@ -9,9 +10,9 @@ const FORGET = '/api/UserBase/UserBase_ForgetPassword';
 let h: Harness;
 let picked: string | undefined;
 
-async function setUp(stored: Record<string, string> = { UserPhone: '13800000000' }): Promise<ResetController> {
+async function setUp(stored: Record<string, PrefValue> = { UserPhone: '13800000000' }): Promise<ResetController> {
   h = await createHarness(stored);
-  return createResetController({
+  const controller = createResetController({
     store: h.services.store,
     calls: h.services.calls,
     toast: (text) => h.services.overlay.toast(text),
@@ -19,6 +20,8 @@ async function setUp(stored: Record<string, string> = { UserPhone: '13800000000'
     openSignIn: () => h.log.push('push SignIn'),
     blurAll: () => h.log.push('blur'),
   });
+  controller.start();
+  return controller;
 }
 
 beforeEach(() => {
@@ -32,24 +35,38 @@ afterEach(() => {
 describe('password reset flow', () => {
   it('starts the countdown and sends the request even with an empty phone, once per countdown', async () => {
     const c = await setUp({});
-    expect(c.getState().phone).toBe('');
+    expect(c.state.get().phone).toBe('');
+    h.api.answer(SEND_SMS, envelope(true));
     c.requestCode();
     c.requestCode();
     await h.services.calls.idle();
-    expect(c.getState().countdown).toBe(60);
+    expect(c.state.get().countdown).toBe(60);
     expect(h.api.to(SEND_SMS)).toHaveLength(1);
     vi.advanceTimersByTime(60_000);
-    expect(c.getState().countdown).toBe(0);
+    expect(c.state.get().countdown).toBe(0);
+  });
+
+  it('makes the code button available again when the request fails, and says so once', async () => {
+    const c = await setUp({ UserPhone: false });
+    expect(c.state.get().phone).toBe('');
+    expect(h.prefs.data.has('UserPhone')).toBe(false);
+    h.api.answer(SEND_SMS, () => {
+      throw new HttpError('status', 'status 500', 500, {});
+    });
+    c.requestCode();
+    await h.services.calls.idle();
+    expect(c.state.get().countdown).toBe(0);
+    expect(h.toasts).toEqual(['网络异常，请稍后重试']);
   });
 
   it('shows the picked code with its plus sign but always asks for the code with area 86', async () => {
     const c = await setUp();
     picked = '+852';
     await c.chooseAreaCode();
-    expect(c.getState().areaCodeText).toBe('+852');
+    expect(c.state.get().areaCodeText).toBe('+852');
     picked = undefined;
     await c.chooseAreaCode();
-    expect(c.getState().areaCodeText).toBe('+852');
+    expect(c.state.get().areaCodeText).toBe('+852');
     c.requestCode();
     await h.services.calls.idle();
     expect(h.api.to(SEND_SMS)[0]?.params).toMatchObject({ AreaCode: '86', smsType: '1' });

@@ -2,8 +2,9 @@
 // the resend countdown, the 2-second guard against a double sign-in, and what a successful
 // reply writes and tells, in order. The view only draws the state and forwards the taps.
 import { fieldEdits, type AccountFieldActions, type AccountFieldState } from './account-state.ts';
-import { createStateCell } from '../../app/cell.ts';
-import { decodeEnvelope } from '../../models/envelope.ts';
+import { createStateCell, type Cell } from '../../lib/cell.ts';
+import { createLifetime, type Controller } from '../../kit/controller.ts';
+import { decodeOutcome } from '../../models/envelope.ts';
 import { UserRecord } from '../../models/user.ts';
 import type { EventReporter } from '../../bridge/event-reporter.ts';
 import type { HostBridge } from '../../bridge/host-bridge.ts';
@@ -49,19 +50,14 @@ export interface SignInDeps {
   blurAll(): void;
 }
 
-export interface SignInController extends AccountFieldActions {
-  getState: () => SignInState;
-  subscribe: (listener: () => void) => () => void;
-  /** The screen has opened (the phone field was prefilled at creation): reports the visit. */
-  opened: () => void;
+export interface SignInController extends AccountFieldActions, Controller<SignInState> {
+  readonly state: Cell<SignInState>;
   setCodeMode: (codeMode: boolean) => void;
   setConsent: (consent: boolean) => void;
   signIn: () => void;
   openUserAgreement: () => void;
   openPrivacyPolicy: () => void;
   openPasswordReset: () => void;
-  /** The screen is closing: cancels its timers. */
-  dispose: () => void;
 }
 
 function isObject(value: unknown): value is Record<string, unknown> {
@@ -70,7 +66,8 @@ function isObject(value: unknown): value is Record<string, unknown> {
 
 export function createSignInController(deps: SignInDeps): SignInController {
   const { store, calls, analytics, navigation } = deps;
-  const phone = store.userPhone;
+  // a stored value of another type must not keep the screen from opening
+  const phone = store.readOrDiscard('userPhone') ?? '';
   const cell = createStateCell<SignInState>({
     codeMode: true,
     consent: false,
@@ -83,16 +80,17 @@ export function createSignInController(deps: SignInDeps): SignInController {
     passwordHidden: true,
   });
   let busy = false;
-  let busyTimer: ReturnType<typeof setTimeout> | undefined;
+  let visitReported = false;
+  const life = createLifetime();
 
   const { update } = cell;
   const countdown = createCountdown(() => update({ countdown: countdown.value }));
 
   /** What a successful sign-in reply writes and tells, in this order. */
   function onSignedIn(reply: Reply, codeMode: boolean, typedPhone: string): void {
-    const envelope = decodeEnvelope(reply);
-    if (!envelope.IsSuccess || !isObject(envelope.Body)) return;
-    const record = UserRecord.fromMap(envelope.Body);
+    const outcome = decodeOutcome(reply);
+    if (!outcome.IsSuccess || !isObject(outcome.Body)) return;
+    const record = UserRecord.read(outcome.Body);
     void store.setUserPhone(typedPhone);
     void store.setUserNo(record.UserNo);
     void store.setUserName(record.UserName);
@@ -110,8 +108,8 @@ export function createSignInController(deps: SignInDeps): SignInController {
       analytics.onEvent('loginWithPW', '账号密码登录成功');
     }
 
-    calls.GetCurrentUserUID((uidReply) => {
-      const body = decodeEnvelope(uidReply).Body;
+    void calls.GetCurrentUserUID((uidReply) => {
+      const body = decodeOutcome(uidReply).Body;
       if (typeof body !== 'number' || !Number.isInteger(body))
         throw new TypeError('GetCurrentUserUID: Body is not an integer');
       void store.setUserUID(String(body));
@@ -131,10 +129,16 @@ export function createSignInController(deps: SignInDeps): SignInController {
   }
 
   return {
-    getState: cell.get,
-    subscribe: cell.subscribe,
-    opened() {
-      analytics.onEvent('AndroidRegisterLoginIndex', 'Android注册登录页展示次数');
+    state: cell,
+    start() {
+      life.begin();
+      // the phone field was prefilled at creation; the visit is one per screen, however often
+      // the view mounts
+      life.soon(() => {
+        if (visitReported) return;
+        visitReported = true;
+        analytics.onEvent('AndroidRegisterLoginIndex', 'Android注册登录页展示次数');
+      });
     },
     setCodeMode: (codeMode) => update({ codeMode }),
     setConsent: (consent) => update({ consent }),
@@ -153,9 +157,15 @@ export function createSignInController(deps: SignInDeps): SignInController {
       }
       if (cell.get().countdown !== 0) return;
       countdown.start();
-      calls.getVerifyCode({ AreaCode: cell.get().areaCode, Phone: cell.get().phone, smsType: '6' }, () => {
+      const sent = calls.getVerifyCode({ AreaCode: cell.get().areaCode, Phone: cell.get().phone, smsType: '6' }, () => {
         analytics.onEvent('AndroidRegisterLoginGetCaptcha', 'Android获取验证码次数');
       });
+      // no reply, no code: the button is available again at once (the call layer told why)
+      void sent.then(
+        life.live((delivered: boolean) => {
+          if (!delivered) countdown.reset();
+        }),
+      );
     },
 
     signIn() {
@@ -167,20 +177,22 @@ export function createSignInController(deps: SignInDeps): SignInController {
       }
       if (busy) return;
       busy = true;
-      busyTimer = setTimeout(() => {
+      life.after(BUSY_MS, () => {
         busy = false;
-        busyTimer = undefined;
-      }, BUSY_MS);
+      });
 
       const { codeMode, phone: typedPhone, areaCode } = cell.get();
-      const RegId = store.jPushRegID ?? '';
-      const onReply = (reply: Reply) => {
+      const RegId = store.readOrDiscard('jPushRegID') ?? '';
+      const onReply = life.live((reply: Reply) => {
         onSignedIn(reply, codeMode, typedPhone);
-      };
+      });
       if (codeMode) {
-        calls.loginVerifyCode({ AreaCode: areaCode, Phone: typedPhone, Code: cell.get().code, RegId }, onReply);
+        void calls.loginVerifyCode({ AreaCode: areaCode, Phone: typedPhone, Code: cell.get().code, RegId }, onReply);
       } else {
-        calls.passWordLogin({ AreaCode: areaCode, Phone: typedPhone, UserPwd: cell.get().password, RegId }, onReply);
+        void calls.passWordLogin(
+          { AreaCode: areaCode, Phone: typedPhone, UserPwd: cell.get().password, RegId },
+          onReply,
+        );
       }
       deps.blurAll();
     },
@@ -189,10 +201,10 @@ export function createSignInController(deps: SignInDeps): SignInController {
     openPrivacyPolicy: () => navigation.privacyPolicy(),
     openPasswordReset: () => navigation.passwordReset(),
 
-    dispose() {
+    stop() {
+      life.end();
       countdown.cancel();
-      if (busyTimer !== undefined) clearTimeout(busyTimer);
-      busyTimer = undefined;
+      busy = false;
       deps.blurAll();
     },
   };

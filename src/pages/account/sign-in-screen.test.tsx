@@ -1,13 +1,13 @@
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { getSelectedTab, setSelectedTab } from '../../app/selected-tab.ts';
 import { createHarness, envelope, type Harness } from '../testing/harness.ts';
 import { renderApp } from '../testing/render-app.tsx';
 import { phoneCodeListAddress } from './area-code-source.ts';
 import { SignInScreen } from './sign-in-screen.tsx';
 
 const QUICK_LOGIN = '/api/UserBase/UserBase_QuickLogin';
+const SEND_SMS = '/api/UserBase/UserBase_SendSms';
 
 async function open(stored: Record<string, string> = { UserPhone: '13800000000' }): Promise<Harness> {
   const h = await createHarness(stored);
@@ -32,6 +32,7 @@ describe('SignInScreen', () => {
     const h = await createHarness({ UserPhone: '13800000000' });
     h.services.loading.show();
     renderApp(h, <SignInScreen />, { refuseBack: true });
+    await act(() => Promise.resolve());
     expect(h.services.loading.visible).toBe(false);
     expect(h.platform.orientation.locks).toBeGreaterThan(0);
     expect(screen.getByRole('textbox', { name: '手机号' })).toHaveProperty('value', '13800000000');
@@ -87,7 +88,8 @@ describe('SignInScreen', () => {
   it('counts the code button down for 60 seconds once a code is asked', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
     const user = userEvent.setup({ advanceTimers: (ms) => vi.advanceTimersByTime(ms) });
-    await open();
+    const h = await open();
+    h.api.answer(SEND_SMS, envelope(true));
     await user.click(screen.getByRole('button', { name: '获取验证码' }));
     expect(screen.getByRole('button', { name: '60S后重新获取' })).toBeTruthy();
     act(() => {
@@ -99,7 +101,7 @@ describe('SignInScreen', () => {
   it('takes +852 from the picker into the prefix and the request, and opens the shell on 首页', async () => {
     const user = userEvent.setup();
     const h = await open();
-    setSelectedTab(3);
+    h.services.state.selectedTab.set(3);
     await user.click(screen.getByRole('button', { name: '+86 >' }));
     const list = await screen.findByRole('list', { name: '国家和地区' });
     await user.click(within(list).getByRole('button', { name: '中国香港 +852' }));
@@ -112,6 +114,6 @@ describe('SignInScreen', () => {
     await h.services.calls.idle();
     expect(h.api.to(QUICK_LOGIN)[0]?.params).toMatchObject({ AreaCode: '852', Code: '2468' });
     expect(await screen.findByRole('tab', { name: '首页', selected: true })).toBeTruthy();
-    expect(getSelectedTab()).toBe(0);
+    expect(h.services.state.selectedTab.get()).toBe(0);
   });
 });

@@ -6,7 +6,7 @@ import java.util.UUID;
 
 /**
  * The device identifier of "getOcid": made once and kept in the host's own preference file, so it is
- * the same on every launch. The file is left out of backups (res/xml/backup_rules.xml,
+ * the same on every launch. The file is left out of backups (res/xml/full_backup_content.xml,
  * data_extraction_rules.xml): a restored copy would give a second device the first one's identity.
  */
 final class DeviceIdentity {
