@@ -3,8 +3,9 @@
 // wrong way, numbers turned into texts). A reader may refuse a reply, by raising an Error, but
 // must not fail in any other way, change what it was given, or read a record that does not
 // read back the same from what it writes. The call layer must never raise into its caller,
-// leave a rejection unhandled, hand a callback anything but a JSON object, or sign the learner
-// out for a reply that is not a -101 envelope.
+// leave a rejection unhandled, hand a callback anything but a JSON object, settle otherwise than
+// with whether the callback got the reply, or sign the learner out for a reply that is not a
+// -101 envelope.
 //
 // A new record reader joins with one line in READERS; a new call with one line in SEED_CALLS.
 import * as fc from 'fast-check';
@@ -42,6 +43,11 @@ type Invoke = (calls: Calls, onReply: OnReply) => unknown;
 const SEED_CALLS = {
   passWordLogin: (c, got) => c.passWordLogin({ AreaCode: '86', Phone: SEED_PHONE, UserPwd: 'abc123', RegId: '' }, got),
   loginVerifyCode: (c, got) => c.loginVerifyCode({ AreaCode: '86', Phone: SEED_PHONE, Code: '000000', RegId: '' }, got),
+  getVerifyCode: (c, got) => c.getVerifyCode({ AreaCode: '86', Phone: SEED_PHONE, smsType: '6' }, got),
+  forgetPassword: (c, got) => c.forgetPassword({ Pwd: 'abc123', Phone: SEED_PHONE, Code: '000000' }, got),
+  // its reply goes to the log only
+  reportActive: (c) => c.reportActive(),
+  preReviewCourse: (c, got) => c.preReviewCourse({ sid: '0', type: '1' }, got),
   GetCurrentUserUID: (c, got) => c.GetCurrentUserUID(got),
   VipIndex: (c, got) => c.VipIndex(got),
   homeDataList: (c, got) => c.homeDataList(got),
@@ -204,7 +210,7 @@ async function realCalls(http: HttpPort, prefs: Record<string, PrefValue>) {
     toast: () => undefined,
     openSignIn: () => undefined,
   });
-  return createCalls({ api, store, ...stubHost(''), config, toast: () => undefined });
+  return createCalls({ api, store, ...stubHost('{"cb":1}'), config, toast: () => undefined });
 }
 
 async function replyOf(calls: Calls, http: RecordingHttp, call: SeedCall): Promise<Reply> {
@@ -325,7 +331,7 @@ async function drive(call: SeedCall, exchange: Exchange) {
   });
   const calls = createCalls({ api, store, ...stubHost('{"cb":1}'), config, toast: (text) => toasts.push(text) });
   // whatever the call returns must not fail: it never raises into its caller
-  await Promise.resolve(
+  const settled: unknown = await Promise.resolve(
     SEED_CALLS[call](calls, (value) => {
       delivered.push(value);
     }),
@@ -333,7 +339,7 @@ async function drive(call: SeedCall, exchange: Exchange) {
   await calls.idle();
   // unhandled rejections are reported after the current task
   await new Promise((resolve) => setImmediate(resolve));
-  return { toasts, delivered, signIns };
+  return { toasts, delivered, signIns, settled };
 }
 
 function isJsonObject(value: unknown): boolean {
@@ -344,8 +350,10 @@ describe.each(Object.keys(SEED_CALLS) as SeedCall[])('call layer: %s', (call) =>
   it('never raises, leaves nothing unhandled, and delivers only JSON objects', async () => {
     await fc.assert(
       fc.property(exchangeFor(seedReplies.get(call)), async (exchange) => {
-        const { toasts, delivered, signIns } = await drive(call, exchange);
+        const { toasts, delivered, signIns, settled } = await drive(call, exchange);
         expect(unhandled).toEqual([]);
+        // a call settles with whether its reply reached the callback
+        if (call !== 'reportActive') expect(settled).toBe(delivered.length > 0);
         for (const value of delivered) expect(isJsonObject(value)).toBe(true);
         for (const text of toasts) expect(typeof text).toBe('string');
         const body = 'fail' in exchange ? undefined : exchange.body;
