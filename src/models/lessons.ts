@@ -3,46 +3,7 @@
 // Absent texts read as "", numbers as 0, flags as false and lists as empty; a value of
 // another type makes the reply unreadable, and the screen keeps what it showed.
 import * as z from 'zod/mini';
-
-const text = z.pipe(
-  z.optional(z.nullable(z.string())),
-  z.transform((value: string | null | undefined) => value ?? ''),
-);
-const int = (d: number) =>
-  z.pipe(
-    z.optional(z.nullable(z.int())),
-    z.transform((value: number | null | undefined) => value ?? d),
-  );
-const bool = (d: boolean) =>
-  z.pipe(
-    z.optional(z.nullable(z.boolean())),
-    z.transform((value: boolean | null | undefined) => value ?? d),
-  );
-function list<T extends z.ZodMiniType>(item: T) {
-  return z.pipe(
-    z.optional(z.nullable(z.array(item))),
-    z.transform((value: z.output<T>[] | null | undefined) => value ?? []),
-  );
-}
-
-type Shape = Record<string, z.ZodMiniType>;
-
-/** A record kind: its schema, a reader of a decoded map and a writer back to one with the same keys. */
-function record<S extends Shape>(shape: S) {
-  const schema = z.object(shape);
-  type T = z.output<typeof schema>;
-  return {
-    schema,
-    read: (map: unknown): T => schema.parse(map),
-    write: (value: T): Record<string, unknown> => {
-      const out: Record<string, unknown> = {};
-      for (const key of Object.keys(shape)) out[key] = (value as Record<string, unknown>)[key];
-      return out;
-    },
-  };
-}
-
-export type RecordOf<R extends { read: (map: unknown) => unknown }> = ReturnType<R['read']>;
+import { bool, int, list, record, text, type RecordOf } from './schema.ts';
 
 const bookedLessonShape = {
   CLID: int(0),

@@ -2,7 +2,7 @@
 // tap outcome on the purchased-course page and on the timetable, the entry window, the
 // timetable's paging and footer, and which preview page a lesson opens. "Now" comes in as an
 // argument; the controllers apply the results and the views draw them.
-import { minutesAtLeast, parseDateTime } from '../../app/time.ts';
+import { minutesAtLeast, parseDateTime } from '../../lib/time.ts';
 
 export const ENTER_LABEL = '进入教室';
 export const REVIEW_LABEL = '课后复习';
@@ -234,4 +234,20 @@ export function boardRoomInfo(body: Record<string, unknown>): Record<string, unk
 
 function decimal(value: unknown): string {
   return typeof value === 'number' ? String(value) : typeof value === 'string' ? value : '0';
+}
+
+/** The pages of the WeChat web host the purchased page opens, on its origin. */
+export function weChatPages(origin: string): { textbook: string; booking: string; schedule: string } {
+  return {
+    textbook: `${origin}/bookDetail?iosOrAndroid=true`,
+    booking: `${origin}/reserveLessonFromApp?iosOrAndroid=true`,
+    schedule: `${origin}/classScheduleFromApp?iosOrAndroid=true`,
+  };
+}
+
+export const TEACHER_PLACEHOLDER = 'images/teacher_placeholder_icon@2x.png';
+
+/** The teacher's picture, or the placeholder drawing when the lesson has none. */
+export function teacherPicture(tutorPic: string): string {
+  return tutorPic === '' ? TEACHER_PLACEHOLDER : tutorPic;
 }
