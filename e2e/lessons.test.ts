@@ -63,6 +63,12 @@ describe('learning centre', () => {
     expect(sheet).toContain('"name":"王小明"');
     await closeHostSheet(page);
 
+    // coming back to the tab enters the remembered lesson again, as the tab does on every creation
+    await page.getByRole('tab', { name: '首页' }).click();
+    await page.getByRole('tab', { name: '学习中心' }).click();
+    await hostSheet(page).getByText('enterTalkRoom').waitFor();
+    await closeHostSheet(page);
+
     // 11 minutes ahead on this machine's clock
     await lessonCard(page, 5).getByRole('button', { name: '进入教室' }).click();
     await toast(page, '课程开始前10分钟可进入');
