@@ -142,8 +142,8 @@ function EmptyPackage({ onAddAssistant }: { onAddAssistant: () => void }) {
 }
 
 export function PurchaseCoursePage() {
-  useLockPortrait();
   const { state, controller } = useController(build);
+  useLockPortrait();
   useEffect(() => {
     prefetchTimetable();
   }, []);

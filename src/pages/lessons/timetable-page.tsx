@@ -99,9 +99,9 @@ function Footer({ more, pageIndex, count }: { more: boolean; pageIndex: number; 
 }
 
 export function PurchaseCourseDetailPage() {
+  const { state, controller } = useController(build);
   useLockPortrait();
   const tab = useCell(useServices().state.timetableTab);
-  const { state, controller } = useController(build);
   return (
     <Scaffold title="我的课表" fixedBody>
       <div className="timetable">
