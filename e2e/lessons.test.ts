@@ -2,15 +2,15 @@
 // starts too late, pages through the timetable and opens a preview; a learner without a package
 // is sent to the teaching assistant.
 import type { Page } from 'playwright-core';
-import { beforeEach, describe, expect, it } from 'vitest';
-import { leakedSecrets, openApp, sharedBrowser, sandboxUrl } from './browser.ts';
-import { resetSandbox } from './sandbox-client.ts';
-import { agree, signInWithPassword, toast } from './steps.ts';
+import { describe, expect, it } from 'vitest';
+import { sandboxUrl } from './browser.ts';
+import { expectNoLeaks, journeys, seedLearner } from './drivers.ts';
+import { toast } from './steps.ts';
 
-const browser = sharedBrowser();
-beforeEach(async () => {
-  await resetSandbox();
-});
+const { signedIn } = journeys();
+/** The member whose lessons show every state, and a learner who bought nothing. */
+const member = () => seedLearner((l) => l.phone === '13800000001');
+const withoutPackage = () => seedLearner((l) => !l.isPay888 && l.isVip === 0);
 
 const INDEX_PATH = '/api/zephlin/GetVIPUserIndex_ViZare';
 const TIMETABLE_PATH = '/api/OfficialRestructure/UserClassTable_3_0';
@@ -25,9 +25,7 @@ async function requestsTo(path: string): Promise<LoggedRequest[]> {
   return ((await reply.json()) as { requests: LoggedRequest[] }).requests;
 }
 
-async function openLearningCentre(page: Page, phone: string, password: string): Promise<void> {
-  await agree(page);
-  await signInWithPassword(page, phone, password);
+async function openLearningCentre(page: Page): Promise<void> {
   await page.getByRole('tab', { name: '学习中心' }).click();
 }
 
@@ -44,9 +42,9 @@ async function closeHostSheet(page: Page): Promise<void> {
 
 describe('learning centre', () => {
   it('a package holder enters a lesson, is refused a later one, pages the timetable and opens a preview', async () => {
-    const app = await openApp(browser());
+    const app = await signedIn(member());
     const { page } = app;
-    await openLearningCentre(page, '13800000001', 'abc123');
+    await openLearningCentre(page);
 
     await page.getByText('剑桥少儿英语 Level 2').waitFor();
     await page.getByText('少儿英语一对一 · 48 课时').waitFor();
@@ -112,19 +110,17 @@ describe('learning centre', () => {
     const source = frame.searchParams.get('RedirecUrl') ?? frame.href;
     expect(source).toMatch(/\/previewPad\?clid=70002&sid=60002&backType=4&uid=100001&token=[A-Z0-9+/=]+/);
 
-    expect(leakedSecrets(app.console)).toEqual([]);
-    await app.context.close();
+    await expectNoLeaks(app);
   });
 
   it('a learner without a package is led to the teaching assistant', async () => {
-    const app = await openApp(browser());
+    const app = await signedIn(withoutPackage());
     const { page } = app;
-    await openLearningCentre(page, '13800000002', 'abc123');
+    await openLearningCentre(page);
     await page.getByText('当前暂无课程').waitFor();
     await page.getByText('请先联系顾问购买套餐～').waitFor();
     await page.getByRole('button', { name: '添加助教老师购课' }).waitFor();
     expect(await page.getByRole('button', { name: '刷新' }).count()).toBe(0);
-    expect(leakedSecrets(app.console)).toEqual([]);
-    await app.context.close();
+    await expectNoLeaks(app);
   });
 });

@@ -7,6 +7,7 @@ import type { ClassroomEntryMemory } from '../../kit/process-state.ts';
 import { debugLog } from '../../lib/log.ts';
 import { ClassroomLoginLink, CurrentUserUid, LessonDetail, RoomInfo } from '../../models/lessons.ts';
 import { readBody } from '../../models/schema.ts';
+import type { Reply } from '../../net/api-client.ts';
 import type { Calls } from '../../net/calls.ts';
 import { boardRoomInfo, talkRoomInfo } from './lesson-rules.ts';
 
@@ -47,7 +48,7 @@ export async function ClassroomEntry(deps: ClassroomEntryDeps): Promise<void> {
         debugLog('教室类型：', link.ToolType);
         switch (link.ToolType) {
           case TALK_ROOM: {
-            const enter = (roomReply: unknown) => {
+            const enter = (roomReply: Reply) => {
               const room = talkRoomInfo(readBody(roomReply, RoomInfo), memory.rememberedUserUid, deps.displayName());
               bridge.enterTalkRoom(room);
             };
