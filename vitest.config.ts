@@ -20,6 +20,7 @@ export default defineConfig({
         extends: true,
         test: {
           name: 'jsdom',
+          css: { include: [/.+/] },
           environment: 'jsdom',
           include: ['src/**/*.test.tsx'],
           setupFiles: ['src/test-setup.ts'],

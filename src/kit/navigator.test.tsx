@@ -150,7 +150,7 @@ describe('overlay entries', () => {
     });
     const toast = screen.getByRole('status');
     expect(toast.textContent).toBe('发送成功');
-    expect(toast.style.background).toBe('rgba(0, 0, 0, 0.8)');
+    expect(getComputedStyle(toast).backgroundColor).toBe('rgba(0, 0, 0, 0.8)');
     act(() => {
       vi.advanceTimersByTime(TOAST_MS - 100);
     });
@@ -169,7 +169,9 @@ describe('loading indicator', () => {
       loading.show();
     });
     const first = screen.getByRole('progressbar', { name: '加载中' });
-    expect(first.closest('[data-loading-layer]')?.getAttribute('style')).toContain('pointer-events: none');
+    const layer = first.closest('[data-loading-layer]');
+    if (!layer) throw new Error('no loading layer');
+    expect(getComputedStyle(layer).pointerEvents).toBe('none');
     await userEvent.click(screen.getByRole('button', { name: 'root 0' }));
     expect(screen.getByRole('button', { name: 'root 1' })).toBeTruthy();
     act(() => {
