@@ -106,6 +106,16 @@ describe('page stack', () => {
 });
 
 describe('overlay entries', () => {
+  it('names each dialog by its heading, or by the label it was shown with', () => {
+    const { overlay } = setup();
+    act(() => {
+      overlay.show((_close, titleId) => <h2 id={titleId}>发现新版本</h2>);
+      overlay.show(() => <p>no title of its own</p>, { label: '选择日期', position: 'bottom' });
+    });
+    expect(screen.getByRole('dialog', { name: '发现新版本' })).toBeTruthy();
+    expect(screen.getByRole('dialog', { name: '选择日期' }).getAttribute('aria-labelledby')).toBeNull();
+  });
+
   it('closes a dialog on a barrier tap only when allowed, and on back before any page', async () => {
     const { navigator, overlay } = setup();
     act(() => {
