@@ -79,7 +79,7 @@ export function mountDevPanel(options: DevPanelOptions): DevPanel {
   const title = el('strong', '开发面板');
   const close = el('button', '✕');
   close.type = 'button';
-  close.setAttribute('aria-label', '关闭开发面板');
+  close.setAttribute('aria-label', '关闭');
   close.style.cssText =
     'width:44px;height:44px;margin-right:-8px;border:0;background:none;font-size:16px;cursor:pointer;';
   header.append(title, close);

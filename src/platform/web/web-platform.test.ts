@@ -194,7 +194,7 @@ describe('development panel', () => {
     const toggle = getByRole(document.body, 'button', { name: '开发面板' });
     const shown = () => queryByRole(document.body, 'region', { name: '开发面板内容' }) !== null;
     toggle.click();
-    getByRole(document.body, 'button', { name: '关闭开发面板' }).click();
+    getByRole(getByRole(document.body, 'region', { name: '开发面板内容' }), 'button', { name: '关闭' }).click();
     expect([shown(), toggle.getAttribute('aria-expanded'), document.activeElement]).toEqual([false, 'false', toggle]);
     toggle.click();
     document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
