@@ -46,13 +46,13 @@ export interface VideoDetailArgs {
 }
 
 export interface PicBookArgs {
-  ID: string;
+  ID: number;
   PName_En: string;
   PName: string;
-  CoreWordNum: string;
+  CoreWordNum: number;
   PImgPath: string;
   PNameAudio: string;
-  ReadingQuantitys: string;
+  ReadingQuantitys: number;
   CBackgroundImg: string;
   PLevel: string;
   token: string;
