@@ -142,10 +142,11 @@ export class HostBridge {
     return optionalText(reply);
   }
 
-  async picBook(args: PicBookArgs): Promise<void> {
+  /** Resolves with the reader's text reply (undefined for anything else). */
+  async picBook(args: PicBookArgs): Promise<string | undefined> {
     const { ID, PName_En, PName, CoreWordNum, PImgPath, PNameAudio, ReadingQuantitys, CBackgroundImg, PLevel, token } =
       args;
-    await this.#channels.invoke(LIVE_UI_CHANNEL, 'picBook', {
+    const reply = await this.#channels.invoke(LIVE_UI_CHANNEL, 'picBook', {
       ID,
       PName_En,
       PName,
@@ -157,6 +158,7 @@ export class HostBridge {
       PLevel,
       token,
     });
+    return optionalText(reply);
   }
 
   materialWebview(args: { url: string; token: string }): void {
