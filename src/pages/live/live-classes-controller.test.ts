@@ -141,7 +141,11 @@ describe('live classes controller', () => {
   });
 
   it.each([
-    ['a replay address', envelope(true, [{ url: 'http://files.test/videos/class-replay.mp4' }]), 'play http://files.test/videos/class-replay.mp4'],
+    [
+      'a replay address',
+      envelope(true, [{ url: 'http://files.test/videos/class-replay.mp4' }]),
+      'play http://files.test/videos/class-replay.mp4',
+    ],
     ['an empty address', envelope(true, [{ url: '' }]), 'toast 课程暂无回放'],
     ['no video at all', envelope(true, []), 'toast 课程暂无回放'],
     ['members only', refusal(110, '您还未购买课程'), 'notice not bought'],
@@ -150,6 +154,7 @@ describe('live classes controller', () => {
   ])('replay with %s', async (_, reply, expected) => {
     const { h, seen, controller } = await setUp();
     h.api.answer('getCourseVideoUrl', reply);
+    controller.start();
     controller.selectTab(1);
     controller.tap(read(classMap(3107, { ...OVER, PlaybackFlag: true })));
     await vi.waitFor(() => {

@@ -4,8 +4,10 @@ import { createLifetime, type Controller } from '../../kit/controller.ts';
 import { createStateCell } from '../../lib/cell.ts';
 import { debugLog } from '../../lib/log.ts';
 import { OpenClassList, ReplayVideoList, type OpenClass } from '../../models/live-class.ts';
+import { decodeEnvelope } from '../../models/envelope.ts';
 import { readBody } from '../../models/schema.ts';
-import type { Calls, Reply } from '../../net/calls.ts';
+import type { Reply } from '../../net/api-client.ts';
+import type { Calls } from '../../net/calls.ts';
 import {
   cardAction,
   CLASS_FULL,
@@ -41,13 +43,13 @@ export interface LiveClassesDeps {
 }
 
 export interface LiveClassesController extends Controller<LiveClassesState> {
-  selectTab(index: number): void;
+  selectTab: (index: number) => void;
   /** Loads the latest list again; settles when the reply (or the failure) is in. */
-  refreshLatest(): Promise<unknown>;
-  refreshPast(): Promise<unknown>;
+  refreshLatest: () => Promise<unknown>;
+  refreshPast: () => Promise<unknown>;
   /** The state text of a card in the tab now selected. */
-  stateText(openClass: OpenClass): string;
-  tap(openClass: OpenClass): void;
+  stateText: (openClass: OpenClass) => string;
+  tap: (openClass: OpenClass) => void;
 }
 
 export function createLiveClassesController(deps: LiveClassesDeps): LiveClassesController {
@@ -76,7 +78,7 @@ export function createLiveClassesController(deps: LiveClassesDeps): LiveClassesC
     void deps.calls.clickOpenClass(
       signUpArguments(openClass, uid()),
       life.live((reply: Reply) => {
-        const outcome = signUpOutcome(reply, 'live');
+        const outcome = signUpOutcome(decodeEnvelope(reply), 'live');
         if (outcome.toast !== '') deps.toast(outcome.toast);
         if (outcome.notBought) deps.notice(false);
         if (outcome.reload) void loadLatest();
@@ -89,9 +91,10 @@ export function createLiveClassesController(deps: LiveClassesDeps): LiveClassesC
     void deps.calls.getCourseVideoUrl(
       query,
       life.live((reply: Reply) => {
+        const head = decodeEnvelope(reply);
         // only a successful reply carries the list; a refusal has no usable Body
-        const first = reply.ErrorCode === 0 ? (readBody(reply, ReplayVideoList.schema)[0]?.url ?? '') : '';
-        const outcome = replayOutcome(reply, first);
+        const first = head.ErrorCode === 0 ? (readBody(reply, ReplayVideoList.schema)[0]?.url ?? '') : '';
+        const outcome = replayOutcome(head, first);
         if (outcome.kind === 'play') deps.openPlayback(outcome.address);
         else if (outcome.kind === 'toast') deps.toast(outcome.text);
         else if (outcome.kind === 'notBought') deps.notice(false);

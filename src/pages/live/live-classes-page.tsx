@@ -3,7 +3,7 @@ import { useController } from '../../kit/use-controller.ts';
 import { useLockPortrait } from '../../kit/orientation.ts';
 import type { OpenClass } from '../../models/live-class.ts';
 import { reportLabel } from '../../net/usage-reports.ts';
-import { openAddAssistant, showLiveClassNotice } from '../common/service-helpers.tsx';
+import { showLiveClassNotice } from '../common/service-helpers.tsx';
 import { openRecordedClass, openVideoPlayback } from '../videos/routes.tsx';
 import { PullList, Scaffold, StateButton, TabStrip } from '../../ui/index.ts';
 import { debugLog } from '../../lib/log.ts';
@@ -78,7 +78,15 @@ export function LiveClassesPage() {
   );
 }
 
-function LiveClassCard({ item, past, controller }: { item: OpenClass; past: boolean; controller: LiveClassesController }) {
+function LiveClassCard({
+  item,
+  past,
+  controller,
+}: {
+  item: OpenClass;
+  past: boolean;
+  controller: LiveClassesController;
+}) {
   const text = controller.stateText(item);
   return (
     // the title and the state button are the card's controls; a tap anywhere on it does the same

@@ -1,5 +1,5 @@
 // Open-class maps as the service sends them, for the live-class tests.
-import type { Reply } from '../../net/calls.ts';
+import type { Reply } from '../../net/api-client.ts';
 
 const BASE = {
   Title: '趣味动物英语',

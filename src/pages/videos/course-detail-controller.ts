@@ -5,7 +5,8 @@ import { createStateCell } from '../../lib/cell.ts';
 import { debugLog } from '../../lib/log.ts';
 import { readBody } from '../../models/schema.ts';
 import { ExcellentCourseDetail, type CourseVideo, type ExcellentCourseInfo } from '../../models/videos.ts';
-import type { Calls, Reply } from '../../net/calls.ts';
+import type { Reply } from '../../net/api-client.ts';
+import type { Calls } from '../../net/calls.ts';
 import { dateTimeText } from '../../net/date-text.ts';
 import { canPlay, courseEvent, type CourseEventKind } from './video-rules.ts';
 
@@ -41,11 +42,11 @@ export interface CourseDetailDeps {
 
 export interface CourseDetailController extends Controller<CourseDetailState> {
   /** Loads the detail again (the pull); settles when the reply or the failure is in. */
-  reload(): Promise<unknown>;
-  selectTab(tab: CourseTab): void;
-  play(video: CourseVideo): void;
-  addAssistant(): void;
-  showNotes(): void;
+  reload: () => Promise<unknown>;
+  selectTab: (tab: CourseTab) => void;
+  play: (video: CourseVideo) => void;
+  addAssistant: () => void;
+  showNotes: () => void;
 }
 
 export function createCourseDetailController(deps: CourseDetailDeps): CourseDetailController {

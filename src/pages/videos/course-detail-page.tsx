@@ -60,12 +60,7 @@ export function PerfectCourseDetailPage({ courseId, categoryId }: { courseId: st
           </div>
         ) : (
           <>
-            <VideoPlayerView
-              address={state.address}
-              autoplay
-              identity={state.playerIdentity}
-              height={scale.h(320)}
-            />
+            <VideoPlayerView address={state.address} autoplay identity={state.playerIdentity} height={scale.h(320)} />
             <PullList label="课程详情" onRefresh={controller.reload}>
               <div className="course-info">
                 <div className="course-info__heading">

@@ -6,7 +6,15 @@ import { Scaffold } from '../../ui/index.ts';
 import { LESSON_TRACKS, trackTabWidth } from './video-rules.ts';
 import './videos.css';
 
-export function LessonSystemPage({ title, image, singleImage }: { title: string; image: string; singleImage: boolean }) {
+export function LessonSystemPage({
+  title,
+  image,
+  singleImage,
+}: {
+  title: string;
+  image: string;
+  singleImage: boolean;
+}) {
   useLockPortrait();
   const [track, setTrack] = useState(0);
   if (singleImage) {

@@ -4,7 +4,8 @@ import { createLifetime, type Controller } from '../../kit/controller.ts';
 import { createCell } from '../../lib/cell.ts';
 import { debugLog } from '../../lib/log.ts';
 import type { OpenClass } from '../../models/live-class.ts';
-import type { Calls, Reply } from '../../net/calls.ts';
+import type { Reply } from '../../net/api-client.ts';
+import type { Calls } from '../../net/calls.ts';
 import { COURSE_DETAIL_PAGE } from './course-detail-controller.ts';
 
 export interface RecordedClassDeps {

@@ -3,7 +3,8 @@ import { createLifetime, type Controller } from '../../kit/controller.ts';
 import { createCell } from '../../lib/cell.ts';
 import { readBody } from '../../models/schema.ts';
 import { TeacherStaffList, type TeacherProfile } from '../../models/videos.ts';
-import type { Calls, Reply } from '../../net/calls.ts';
+import type { Reply } from '../../net/api-client.ts';
+import type { Calls } from '../../net/calls.ts';
 
 export type TeachingStaffController = Controller<TeacherProfile[]>;
 

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createHarness, type Harness } from '../testing/harness.ts';
@@ -15,6 +15,8 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  // unmounted while the stand-ins are still in place
+  cleanup();
   vi.restoreAllMocks();
 });
 

@@ -5,9 +5,9 @@
 // listener outlives the page.
 import { useEffect, useRef, useState } from 'react';
 import type { SyntheticEvent } from 'react';
-import { useServices } from '../../app/app-context.tsx';
-import { debugLog } from '../../app/log.ts';
-import { lockPortrait } from '../../app/orientation.ts';
+import { useServices } from '../../kit/app-context.tsx';
+import { debugLog } from '../../lib/log.ts';
+import { lockPortrait } from '../../kit/orientation.ts';
 import { playerErrorText, playerTimeText } from './player-rules.ts';
 import './video-player.css';
 
