@@ -1,18 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import {
-  albumIndexSchema,
-  albumVideoListSchema,
-  albumVideoSchema,
-  homeDataSchema,
-  pictureBookSchema,
-  writeAlbumVideo,
-} from './courses.ts';
-import { dubbingGroup, dubbingIndexSchema, learningListSchema, pictureBookIndexSchema } from './practice.ts';
+import { AlbumVideo, AlbumVideoList, AnimationAlbumIndex, HomeData, PictureBook } from './courses.ts';
+import { dubbingGroup, DubbingIndex, LearningList, PictureBookIndex } from './practice.ts';
 
 describe('course and practice records', () => {
-  it('absent and null keys take their defaults', () => {
-    expect(homeDataSchema.parse({})).toEqual({ questionbanklist: [], apppicturebooklist: [], appvestlist: [] });
-    expect(pictureBookSchema.parse({ PName: null, IsFree: null })).toEqual({
+  it('absent and null members take their defaults', () => {
+    expect(HomeData.read({})).toEqual({ questionbanklist: [], apppicturebooklist: [], appvestlist: [] });
+    expect(PictureBook.read({ PName: null, IsFree: null })).toEqual({
       CBackgroundImg: '',
       CoreWordNum: 0,
       ID: 0,
@@ -29,38 +22,34 @@ describe('course and practice records', () => {
       ReadingQuantitys: 0,
       title: '',
     });
-    expect(albumVideoListSchema.parse({ VideoList: null })).toEqual({ VideoList: [] });
-    expect(learningListSchema.parse({})).toEqual({ GetJson: [] });
-    expect(pictureBookIndexSchema.parse({ themeslist: [{}, { apppicturebooklist: null }] }).themeslist).toEqual([
+    expect(AlbumVideoList.read({ VideoList: null })).toEqual({ VideoList: [] });
+    expect(LearningList.read({})).toEqual({ GetJson: [] });
+    expect(PictureBookIndex.read({ themeslist: [{}, { apppicturebooklist: null }] }).themeslist).toEqual([
       { apppicturebooklist: [] },
       { apppicturebooklist: [] },
     ]);
-    const index = dubbingIndexSchema.parse({ VideoList: [{ Data: [{ VideoID: 3 }] }, {}] });
+    const index = DubbingIndex.read({ VideoList: [{ Data: [{ VideoID: 3 }] }, {}] });
     expect(dubbingGroup(index, 0).map((v) => v.VideoID)).toEqual([3]);
     expect(dubbingGroup(index, 1)).toEqual([]);
     expect(dubbingGroup(index, 2)).toEqual([]);
   });
 
   it.each([
-    ['a text where a number belongs', () => pictureBookSchema.parse({ ID: '801' })],
-    ['a fractional id', () => albumVideoSchema.parse({ AlbumID: 1.5 })],
+    ['a text where a number belongs', () => PictureBook.read({ ID: '801' })],
+    ['a fractional id', () => AlbumVideo.read({ AlbumID: 1.5 })],
     [
       'recent videos without their total',
       () =>
-        albumIndexSchema.parse({
-          Englishanimation: {},
-          Primaryschoolforeignteachers: {},
-          Newly: { AlbumList: [] },
-        }),
+        AnimationAlbumIndex.read({ Englishanimation: {}, Primaryschoolforeignteachers: {}, Newly: { AlbumList: [] } }),
     ],
-    ['a missing album group', () => albumIndexSchema.parse({ Englishanimation: {}, Newly: { AlbumTotal: 0 } })],
-    ['a list that is an object', () => homeDataSchema.parse({ apppicturebooklist: {} })],
-  ])('%s makes the reply unreadable', (_case, parse) => {
-    expect(parse).toThrow();
+    ['a missing album group', () => AnimationAlbumIndex.read({ Englishanimation: {}, Newly: { AlbumTotal: 0 } })],
+    ['a list that is an object', () => HomeData.read({ apppicturebooklist: {} })],
+  ])('%s makes the reply unreadable', (_case, read) => {
+    expect(read).toThrow();
   });
 
-  it('an album video drops its episode on reading and its name on writing back', () => {
-    const read = albumVideoSchema.parse({
+  it('an album video keeps no episode and is written back without its name', () => {
+    const read = AlbumVideo.read({
       AlbumID: 501,
       VideoName: '短元音 a',
       AlbumName: '外教自然拼读',
@@ -73,7 +62,7 @@ describe('course and practice records', () => {
     });
     expect(read).not.toHaveProperty('VideoEpisode');
     expect(read.VideoName).toBe('短元音 a');
-    expect(writeAlbumVideo(read)).toEqual({
+    expect(AlbumVideo.write(read)).toEqual({
       AlbumID: 501,
       AlbumName: '外教自然拼读',
       VideoPoster: '/images/albums/4.png',

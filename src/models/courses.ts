@@ -1,54 +1,35 @@
 // Records of the comprehensive-course tab: the shared home data (practice videos, picture books,
 // series), the album index with its two album groups and the recent videos, and an album's
-// video list.
-//
-// Absent or null numbers read as their default (0), texts as "", flags as false, lists as [].
-// A value of another type makes the whole reply unreadable, so the screen keeps what it showed.
+// video list. Absent or null members read as the defaults below; a value of another type makes
+// the whole reply unreadable, so the screen keeps what it showed.
 import * as z from 'zod/mini';
+import { bool, int, list, record, text, type RecordOf } from './schema.ts';
 
-const text = z.pipe(
-  z.optional(z.nullable(z.string())),
-  z.transform((value: string | null | undefined) => value ?? ''),
-);
-const int = z.pipe(
-  z.optional(z.nullable(z.int())),
-  z.transform((value: number | null | undefined) => value ?? 0),
-);
-const flag = z.pipe(
-  z.optional(z.nullable(z.boolean())),
-  z.transform((value: boolean | null | undefined) => value ?? false),
-);
-export function listOf<T extends z.ZodMiniType>(item: T) {
-  return z.pipe(
-    z.optional(z.nullable(z.array(item))),
-    z.transform((value: z.output<T>[] | null | undefined) => value ?? []),
-  );
-}
-
-export const practiceVideoSchema = z.object({
-  videoid: int,
+export const PracticeVideo = record({
+  videoid: int(0),
   videotitle: text,
   videoimg: text,
-  heat: int,
-  difficulty: int,
+  heat: int(0),
+  difficulty: int(0),
 });
-export type PracticeVideo = z.output<typeof practiceVideoSchema>;
+export type PracticeVideo = RecordOf<typeof PracticeVideo>;
 
-export const bookSeriesSchema = z.object({
-  seriesid: int,
+export const BookSeries = record({
+  seriesid: int(0),
   seriesname: text,
   seriesintroduction: text,
   seriesimg: text,
 });
-export type BookSeries = z.output<typeof bookSeriesSchema>;
+export type BookSeries = RecordOf<typeof BookSeries>;
 
-export const pictureBookSchema = z.object({
+export const PictureBook = record({
+  /** Background image of the reader. */
   CBackgroundImg: text,
-  CoreWordNum: int,
-  ID: int,
-  InFree: flag,
-  IsFree: flag,
-  IsPaid: flag,
+  CoreWordNum: int(0),
+  ID: int(0),
+  InFree: bool(false),
+  IsFree: bool(false),
+  IsPaid: bool(false),
   /** Cover; without "http" in it, a path on the file host. */
   PImgPath: text,
   /** "初级", "中级" or "高级". */
@@ -56,81 +37,62 @@ export const pictureBookSchema = z.object({
   PName: text,
   PNameAudio: text,
   PName_En: text,
-  PShareCoupons: int,
-  PUnlock1: int,
-  ReadingQuantitys: int,
+  PShareCoupons: int(0),
+  PUnlock1: int(0),
+  ReadingQuantitys: int(0),
   title: text,
 });
-export type PictureBook = z.output<typeof pictureBookSchema>;
+export type PictureBook = RecordOf<typeof PictureBook>;
 
-export const homeDataSchema = z.object({
-  questionbanklist: listOf(practiceVideoSchema),
-  apppicturebooklist: listOf(pictureBookSchema),
-  appvestlist: listOf(bookSeriesSchema),
+/** The `Body` of `homeDataList`. */
+export const HomeData = record({
+  questionbanklist: list(PracticeVideo.schema),
+  apppicturebooklist: list(PictureBook.schema),
+  appvestlist: list(BookSeries.schema),
 });
-export type HomeData = z.output<typeof homeDataSchema>;
+export type HomeData = RecordOf<typeof HomeData>;
 
-export const albumSchema = z.object({
-  AlbumID: int,
+export const Album = record({
+  AlbumID: int(0),
   AlbumName: text,
   /** Without "http" in it, a path on the file host. */
   AlbumPoster: text,
   AlbumDesc: text,
-  IsVIP: int,
+  IsVIP: int(0),
   CreateTime: text,
 });
-export type Album = z.output<typeof albumSchema>;
+export type Album = RecordOf<typeof Album>;
 
-const albumVideoShape = {
-  AlbumID: int,
+// `VideoEpisode` comes too; nothing shows or sends it, so it is not kept.
+const albumVideo = record({
+  AlbumID: int(0),
   VideoName: text,
   AlbumName: text,
   /** Without "http" in it, a path on the file host. */
   VideoPoster: text,
   /** A path on the file host, put directly after its root address. */
   VideoURL: text,
-  Status: int,
-  IsWatch: flag,
+  Status: int(0),
+  IsWatch: bool(false),
   CreateTime: text,
-};
-export const albumVideoSchema = z.pipe(
-  z.object({ ...albumVideoShape, VideoEpisode: int }),
-  // the episode number is checked and dropped: nothing shows or sends it
-  z.transform((video) => ({
-    AlbumID: video.AlbumID,
-    VideoName: video.VideoName,
-    AlbumName: video.AlbumName,
-    VideoPoster: video.VideoPoster,
-    VideoURL: video.VideoURL,
-    Status: video.Status,
-    IsWatch: video.IsWatch,
-    CreateTime: video.CreateTime,
-  })),
-);
-export type AlbumVideo = z.output<typeof albumVideoSchema>;
-
-const albumGroupSchema = z.object({ AlbumList: listOf(albumSchema) });
-
-export const albumIndexSchema = z.object({
-  Englishanimation: albumGroupSchema,
-  Primaryschoolforeignteachers: albumGroupSchema,
-  Newly: z.object({ AlbumTotal: z.int(), AlbumList: listOf(albumVideoSchema) }),
 });
-/** `AnimationAlbumIndex`: the animation-English and brand-course albums and the recent videos. */
-export type AnimationAlbumIndex = z.output<typeof albumIndexSchema>;
+export const AlbumVideo = {
+  ...albumVideo,
+  /** Written back without `VideoName` (and `VideoEpisode`, which is not kept). */
+  write(video: RecordOf<typeof albumVideo>): Record<string, unknown> {
+    return Object.fromEntries(Object.entries(albumVideo.write(video)).filter(([key]) => key !== 'VideoName'));
+  },
+};
+export type AlbumVideo = RecordOf<typeof albumVideo>;
 
-export const albumVideoListSchema = z.object({ VideoList: listOf(albumVideoSchema) });
-export type AlbumVideoList = z.output<typeof albumVideoListSchema>;
+/** `AnimationAlbumIndex`, the `Body` of `englishAnimation`: two album groups and the recent videos. */
+export const AnimationAlbumIndex = record({
+  Englishanimation: z.object({ AlbumList: list(Album.schema) }),
+  Primaryschoolforeignteachers: z.object({ AlbumList: list(Album.schema) }),
+  Newly: z.object({ AlbumTotal: z.int(), AlbumList: list(AlbumVideo.schema) }),
+});
+export type AnimationAlbumIndex = RecordOf<typeof AnimationAlbumIndex>;
 
-/** A video written back to a map: every key it was read from except `VideoName` and `VideoEpisode`. */
-export function writeAlbumVideo(video: AlbumVideo): Record<string, unknown> {
-  return {
-    AlbumID: video.AlbumID,
-    AlbumName: video.AlbumName,
-    VideoPoster: video.VideoPoster,
-    VideoURL: video.VideoURL,
-    Status: video.Status,
-    IsWatch: video.IsWatch,
-    CreateTime: video.CreateTime,
-  };
-}
+/** The `Body` of `getVideoList`. */
+export const AlbumVideoList = record({ VideoList: list(AlbumVideo.schema) });
+export type AlbumVideoList = RecordOf<typeof AlbumVideoList>;

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { AlbumVideo, PictureBook } from '../../models/courses.ts';
-import { pictureBookSchema } from '../../models/courses.ts';
+import { PictureBook, type AlbumVideo } from '../../models/courses.ts';
 import {
   albumTap,
   childClassRows,
@@ -11,7 +10,7 @@ import {
   topBanner,
   videoAddress,
 } from './course-rules.ts';
-import { FILE_ROOT, files } from './fixtures.ts';
+import { FILE_ROOT, files } from './course-fixtures.ts';
 
 const ROOT = FILE_ROOT;
 
@@ -87,7 +86,7 @@ describe('course rules', () => {
   });
 
   it('the reader gets the cover as received, numbers as numbers and the token, empty when absent', () => {
-    const book: PictureBook = pictureBookSchema.parse({
+    const book = PictureBook.read({
       ID: 801,
       PName_En: 'Cat',
       PName: '猫',

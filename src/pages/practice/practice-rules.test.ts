@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { practiceVideoSchema } from '../../models/courses.ts';
-import { dubbingVideoSchema, learnedVideoSchema } from '../../models/practice.ts';
-import { FILE_ROOT, files } from '../courses/fixtures.ts';
+import { PracticeVideo } from '../../models/courses.ts';
+import { DubbingVideo, LearnedVideo } from '../../models/practice.ts';
+import { FILE_ROOT, files } from '../courses/course-fixtures.ts';
 import {
   difficultyBadge,
   featuredAddress,
@@ -15,7 +15,7 @@ import {
   videoDetailArgs,
 } from './practice-rules.ts';
 
-const dubbing = dubbingVideoSchema.parse({
+const dubbing = DubbingVideo.read({
   VideoID: 9012,
   VideoTitle: '小猫咪找妈妈',
   VideoImg: 'images/dubbing/0.png',
@@ -39,7 +39,7 @@ describe('practice rules', () => {
   });
 
   it('dubbing and practice videos make the same tile and the same host arguments', () => {
-    const practice = practiceVideoSchema.parse({
+    const practice = PracticeVideo.read({
       videoid: 9012,
       videotitle: '小猫咪找妈妈',
       videoimg: 'images/dubbing/0.png',
@@ -70,7 +70,7 @@ describe('practice rules', () => {
   });
 
   it('a practised work is always shown from the file host and reopened with its cover as received', () => {
-    const work = (CrsImgUrl: string) => learnedVideoSchema.parse({ QID: 9005, CrsName: '刷牙歌', CrsImgUrl });
+    const work = (CrsImgUrl: string) => LearnedVideo.read({ QID: 9005, CrsName: '刷牙歌', CrsImgUrl });
     expect(learnedCover(work('images/d/1.png'), files)).toBe(`${FILE_ROOT}/images/d/1.png`);
     expect(learnedCover(work('/images/d/1.png'), files)).toBe(`${FILE_ROOT}/images/d/1.png`);
     expect(learnedCover(work('http://x/1.png'), files)).toBe(`${FILE_ROOT}/http://x/1.png`);
