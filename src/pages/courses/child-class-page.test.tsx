@@ -51,7 +51,7 @@ describe('ChildClassPage', () => {
       .getAllByRole('button')
       .map((b) => [b.querySelector('img')?.getAttribute('src'), within(b).getByRole('img').getAttribute('src')]);
     expect(covers).toEqual([
-      [expect.stringMatching(/^http:\/\/files\.[^/]+\/images\/b\.png$/), 'images/homePage_highLeve@2x.png'],
+      [expect.stringMatching(/^http:\/\/files\.[^/]+\/images\/books\/b\.png$/), 'images/homePage_highLeve@2x.png'],
       ['https://cdn.test/2.png', 'images/homePage_lowLeve@2x.png'],
     ]);
     // StrictMode mounts twice; the start-up requests still go once

@@ -45,7 +45,7 @@ export function book(fields: Partial<PictureBook> = {}): PictureBook {
     PName_En: 'Animals',
     PName: '动物',
     PLevel: '初级',
-    PImgPath: 'images/b.png',
+    PImgPath: 'images/books/b.png',
     ...fields,
   });
 }

@@ -27,11 +27,11 @@ const video = (VideoURL: string): AlbumVideo => ({
 
 describe('course rules', () => {
   it.each([
-    ['images/a.png', `${ROOT}/images/a.png`],
-    ['/images/a.png', `${ROOT}/images/a.png`],
+    ['images/albums/a.png', `${ROOT}/images/albums/a.png`],
+    ['/images/albums/a.png', `${ROOT}/images/albums/a.png`],
     ['https://cdn.example/a.png', 'https://cdn.example/a.png'],
     // "http" anywhere counts, not only at the start
-    ['//cdn/http-images/a.png', '//cdn/http-images/a.png'],
+    ['//cdn/http-images/albums/a.png', '//cdn/http-images/albums/a.png'],
     ['', `${ROOT}/`],
   ])('picture %j resolves to %j', (address, expected) => {
     expect(pictureAddress(address, files)).toBe(expected);
