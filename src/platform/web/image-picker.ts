@@ -1,0 +1,78 @@
+// The image picker in a browser, on the camera and filesystem plugins' own web implementations.
+// Both sources open the browser's file chooser (the camera's asks for `capture`, which a phone's
+// browser answers with its camera). Like the device's camera, the picker leaves its file in the
+// temporary directory; a kept picture goes to the app's data directory. Both directories live
+// in the filesystem plugin's IndexedDB store, so a kept avatar survives a reload.
+import type { ImagePickerPort, PickedPicture, PictureSource } from '../ports.ts';
+import { PICTURE_HEAD_BYTES, pictureExtensionOf, pictureTypeOf, pictureTypeOfExtension } from '../picture-type.ts';
+
+const NOT_A_PICTURE: PickedPicture = { path: '', mediaType: '', size: 0 };
+
+function cancelled(error: unknown): boolean {
+  return error instanceof Error && /cancel/i.test(error.message);
+}
+
+function dataAddress(blob: Blob): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(typeof reader.result === 'string' ? reader.result : '');
+    reader.onerror = () => reject(reader.error ?? new Error('unreadable picture'));
+    reader.readAsDataURL(blob);
+  });
+}
+
+export class WebImagePicker implements ImagePickerPort {
+  async pick(source: PictureSource): Promise<PickedPicture | undefined> {
+    const [{ Camera, MediaTypeSelection }, { Directory, Filesystem }] = await Promise.all([
+      import('@capacitor/camera'),
+      import('@capacitor/filesystem'),
+    ]);
+    let webPath: string | undefined;
+    try {
+      const result =
+        source === 'camera'
+          ? await Camera.takePhoto({ webUseInput: true })
+          : (await Camera.chooseFromGallery({ mediaType: MediaTypeSelection.Photo })).results[0];
+      webPath = result?.webPath;
+    } catch (error) {
+      if (cancelled(error)) return undefined;
+      throw error;
+    }
+    // the gallery drops a chosen file that is neither picture nor video: a file came, and no picture
+    if (webPath === undefined) return NOT_A_PICTURE;
+    const blob = await (await fetch(webPath)).blob();
+    URL.revokeObjectURL(webPath);
+    const mediaType = pictureTypeOf(new Uint8Array(await blob.slice(0, PICTURE_HEAD_BYTES).arrayBuffer()));
+    if (mediaType === '') return { ...NOT_A_PICTURE, size: blob.size };
+    const { uri } = await Filesystem.writeFile({
+      path: `picked/picked-${Date.now()}.${pictureExtensionOf(mediaType)}`,
+      data: blob,
+      directory: Directory.Cache,
+      recursive: true,
+    });
+    return { path: uri, mediaType, size: blob.size };
+  }
+
+  async keep(picture: PickedPicture): Promise<string> {
+    const { Directory, Filesystem } = await import('@capacitor/filesystem');
+    const { uri } = await Filesystem.copy({
+      from: picture.path,
+      to: `avatar-${Date.now()}.${pictureExtensionOf(picture.mediaType)}`,
+      toDirectory: Directory.Data,
+    });
+    return uri;
+  }
+
+  async address(path: string): Promise<string | undefined> {
+    if (path === '') return undefined;
+    const { Filesystem } = await import('@capacitor/filesystem');
+    let data: string | Blob;
+    try {
+      ({ data } = await Filesystem.readFile({ path }));
+    } catch {
+      return undefined;
+    }
+    const type = pictureTypeOfExtension(path) || 'application/octet-stream';
+    return typeof data === 'string' ? `data:${type};base64,${data}` : dataAddress(new Blob([data], { type }));
+  }
+}
