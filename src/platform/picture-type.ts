@@ -36,3 +36,15 @@ export function pictureTypeOfExtension(path: string): string {
   if (extension === 'jpg') return 'image/jpeg';
   return SIGNATURES.find((signature) => signature.extension === extension)?.type ?? '';
 }
+
+/** The file name a kept avatar gets in the app's data directory, on every platform. */
+export function keptAvatarName(type: string, now: number): string {
+  return `avatar-${now}.${pictureExtensionOf(type)}`;
+}
+
+const KEPT_AVATAR = /(^|\/)avatar-\d+\.[a-z]+$/;
+
+/** True for the path of an avatar the learner picked and the app kept (not a service address). */
+export function isKeptAvatarPath(path: string | undefined): boolean {
+  return path !== undefined && !/^https?:/i.test(path) && KEPT_AVATAR.test(path);
+}

@@ -6,7 +6,7 @@ import { Camera, MediaType, MediaTypeSelection, type MediaResult } from '@capaci
 import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import type { ImagePickerPort, PickedPicture, PictureSource } from '../ports.ts';
-import { PICTURE_HEAD_BYTES, pictureExtensionOf, pictureTypeOf } from '../picture-type.ts';
+import { PICTURE_HEAD_BYTES, keptAvatarName, pictureTypeOf } from '../picture-type.ts';
 
 function cancelled(error: unknown): boolean {
   return error instanceof Error && /cancel/i.test(error.message);
@@ -45,7 +45,7 @@ export class DeviceImagePicker implements ImagePickerPort {
   async keep(picture: PickedPicture): Promise<string> {
     const { uri } = await Filesystem.copy({
       from: picture.path,
-      to: `avatar-${Date.now()}.${pictureExtensionOf(picture.mediaType)}`,
+      to: keptAvatarName(picture.mediaType, Date.now()),
       toDirectory: Directory.Data,
     });
     return uri;

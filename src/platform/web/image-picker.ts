@@ -4,7 +4,13 @@
 // temporary directory; a kept picture goes to the app's data directory. Both directories live
 // in the filesystem plugin's IndexedDB store, so a kept avatar survives a reload.
 import type { ImagePickerPort, PickedPicture, PictureSource } from '../ports.ts';
-import { PICTURE_HEAD_BYTES, pictureExtensionOf, pictureTypeOf, pictureTypeOfExtension } from '../picture-type.ts';
+import {
+  PICTURE_HEAD_BYTES,
+  keptAvatarName,
+  pictureExtensionOf,
+  pictureTypeOf,
+  pictureTypeOfExtension,
+} from '../picture-type.ts';
 
 const NOT_A_PICTURE: PickedPicture = { path: '', mediaType: '', size: 0 };
 
@@ -57,7 +63,7 @@ export class WebImagePicker implements ImagePickerPort {
     const { Directory, Filesystem } = await import('@capacitor/filesystem');
     const { uri } = await Filesystem.copy({
       from: picture.path,
-      to: `avatar-${Date.now()}.${pictureExtensionOf(picture.mediaType)}`,
+      to: keptAvatarName(picture.mediaType, Date.now()),
       toDirectory: Directory.Data,
     });
     return uri;

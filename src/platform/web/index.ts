@@ -61,7 +61,13 @@ export function createWebPlatform(options: WebPlatformOptions = {}): WebPlatform
   const devPanel =
     options.devPanel === false
       ? undefined
-      : mountDevPanel({ document: win.document, host, settings, hostCallMethods: HOST_CALL_METHODS });
+      : mountDevPanel({
+          document: win.document,
+          host,
+          settings,
+          hostCallMethods: HOST_CALL_METHODS,
+          writeCacheSample: () => tempFiles.writeSample(),
+        });
   const guard = <T>(start: () => Promise<T>) => halt.guard(start);
 
   return {
