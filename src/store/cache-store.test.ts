@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { setLogSink } from '../app/log.ts';
+import { setLogSink } from '../lib/log.ts';
 import { FakeTemporaryFiles } from '../platform/fake/files.ts';
 import { CacheStore, cacheSizeTextOf } from './cache-store.ts';
 

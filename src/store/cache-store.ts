@@ -1,7 +1,7 @@
 // The app's cache: the temporary directory the platform reports, measured and cleared by a
 // depth-first walk. Neither operation ever fails: a failing entry is logged and counts 0 (or
 // stays), and the learner sees a size text or nothing at all.
-import { debugLog } from '../app/log.ts';
+import { debugLog } from '../lib/log.ts';
 import type { TempEntry, TemporaryFilesPort } from '../platform/ports.ts';
 
 const UNITS = ['B', 'K', 'M', 'G'] as const;

@@ -91,6 +91,7 @@ export const MAX_AVATAR_BYTES = 10 * 1024 * 1024;
 export const NOT_A_PICTURE_TEXT = '所选文件不是图片，请重新选择';
 export const PICTURE_TOO_LARGE_TEXT = '图片太大，请选择10M以内的图片';
 export const AVATAR_FAILED_TEXT = '头像保存失败，请重试';
+export const PICK_FAILED_TEXT = '无法获取图片，请检查相机和相册权限';
 
 /** Why a picked file cannot become the avatar, as the learner is told; undefined when it can. */
 export function pictureProblem(picture: Pick<PickedPicture, 'mediaType' | 'size'>): string | undefined {

@@ -1,12 +1,8 @@
 // The tabs of the shell in bar order: label, icons and the screen each index shows. The one
 // place that maps an index to its screen.
 import type { ComponentType } from 'react';
-import {
-  CoursesTabPlaceholder,
-  HomeTabPlaceholder,
-  LearningTabPlaceholder,
-  MeTabPlaceholder,
-} from './tab-placeholders.tsx';
+import { PersonalCentre } from '../me/personal-centre.tsx';
+import { CoursesTabPlaceholder, HomeTabPlaceholder, LearningTabPlaceholder } from './tab-placeholders.tsx';
 
 export interface TabSpec {
   label: string;
@@ -38,6 +34,6 @@ export const TABS: readonly TabSpec[] = [
     label: '个人中心',
     icon: 'images/tabbaricon_me.png',
     selectedIcon: 'images/tabbaricon_meS.png',
-    screen: MeTabPlaceholder,
+    screen: PersonalCentre,
   },
 ];

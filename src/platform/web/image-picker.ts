@@ -3,6 +3,7 @@
 // browser answers with its camera). Like the device's camera, the picker leaves its file in the
 // temporary directory; a kept picture goes to the app's data directory. Both directories live
 // in the filesystem plugin's IndexedDB store, so a kept avatar survives a reload.
+import type { MediaResult } from '@capacitor/camera';
 import type { ImagePickerPort, PickedPicture, PictureSource } from '../ports.ts';
 import {
   PICTURE_HEAD_BYTES,
@@ -18,6 +19,10 @@ function cancelled(error: unknown): boolean {
   return error instanceof Error && /cancel/i.test(error.message);
 }
 
+function bytesOf(base64: string): Uint8Array<ArrayBuffer> {
+  return Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
+}
+
 function dataAddress(blob: Blob): Promise<string> {
   return new Promise((resolve, reject) => {
     const reader = new FileReader();
@@ -29,27 +34,30 @@ function dataAddress(blob: Blob): Promise<string> {
 
 export class WebImagePicker implements ImagePickerPort {
   async pick(source: PictureSource): Promise<PickedPicture | undefined> {
-    const [{ Camera, MediaTypeSelection }, { Directory, Filesystem }] = await Promise.all([
+    const [{ Camera, MediaType, MediaTypeSelection }, { Directory, Filesystem }] = await Promise.all([
       import('@capacitor/camera'),
       import('@capacitor/filesystem'),
     ]);
-    let webPath: string | undefined;
+    let result: MediaResult | undefined;
     try {
-      const result =
+      result =
         source === 'camera'
           ? await Camera.takePhoto({ webUseInput: true })
           : (await Camera.chooseFromGallery({ mediaType: MediaTypeSelection.Photo })).results[0];
-      webPath = result?.webPath;
     } catch (error) {
       if (cancelled(error)) return undefined;
       throw error;
     }
     // the gallery drops a chosen file that is neither picture nor video: a file came, and no picture
-    if (webPath === undefined) return NOT_A_PICTURE;
-    const blob = await (await fetch(webPath)).blob();
-    URL.revokeObjectURL(webPath);
-    const mediaType = pictureTypeOf(new Uint8Array(await blob.slice(0, PICTURE_HEAD_BYTES).arrayBuffer()));
-    if (mediaType === '') return { ...NOT_A_PICTURE, size: blob.size };
+    if (result === undefined) return NOT_A_PICTURE;
+    if (result.webPath !== undefined) URL.revokeObjectURL(result.webPath);
+    // on the web the plugin hands the whole file over as Base64 (no fetch of a blob: address,
+    // which the content security policy does not allow)
+    if (result.type !== MediaType.Photo || result.thumbnail === undefined) return NOT_A_PICTURE;
+    const bytes = bytesOf(result.thumbnail);
+    const mediaType = pictureTypeOf(bytes.subarray(0, PICTURE_HEAD_BYTES));
+    if (mediaType === '') return { ...NOT_A_PICTURE, size: bytes.length };
+    const blob = new Blob([bytes], { type: mediaType });
     const { uri } = await Filesystem.writeFile({
       path: `picked/picked-${Date.now()}.${pictureExtensionOf(mediaType)}`,
       data: blob,
