@@ -1,7 +1,7 @@
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { createHarness, envelope, type Harness } from '../testing/harness.ts';
+import { createHarness, envelope } from '../testing/harness.ts';
 import { renderApp } from '../testing/render-app.tsx';
 import { PersonalCentre } from './personal-centre.tsx';
 import { createPersonalCentreController } from './personal-centre-controller.ts';
