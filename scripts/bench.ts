@@ -9,6 +9,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { build } from 'vite';
 import react from '@vitejs/plugin-react';
+import { applyDevEnv } from '../sandbox/core/env.ts';
 import { benchNet } from './bench-net.ts';
 import { benchVideoHeap } from './bench-video.ts';
 import { ensureChromium } from './chromium.ts';
@@ -168,6 +169,8 @@ async function openings(browser: Browser, url: string): Promise<Record<string, n
   return { signIn, pickerFirst, pickerSecond };
 }
 
+// the app is measured as `npm start` builds it, with the stand-in's development values
+applyDevEnv();
 mkdirSync(work, { recursive: true });
 console.log('figure'.padEnd(48), 'value'.padStart(12), ' target');
 

@@ -8,6 +8,10 @@ export const TAB_COUNT = 4;
 export interface ProcessState {
   /** The tab shell's selected index (0 to 3), shared by every shell on the stack. */
   readonly selectedTab: Cell<number>;
+  /** The phone can open the customer-service `tel` address; unset until it answers (counts as no). */
+  readonly canDial: Cell<boolean | undefined>;
+  /** The phone can open "weixin://"; unset until it answers (counts as no). */
+  readonly wechatPresent: Cell<boolean | undefined>;
 }
 
 export function createProcessState(): ProcessState {
@@ -20,5 +24,7 @@ export function createProcessState(): ProcessState {
         tab.set(index);
       },
     },
+    canDial: createCell<boolean | undefined>(undefined),
+    wechatPresent: createCell<boolean | undefined>(undefined),
   };
 }

@@ -5,7 +5,7 @@
 // debug line, and the callback simply does not run. Every call settles: its promise resolves
 // true once a reply reached the callback and false otherwise, and never rejects, so a screen
 // can await it to stop a spinner.
-import { debugLog, registerSecret } from '../lib/log.ts';
+import { debugLog, redactReply, registerToken } from '../lib/log.ts';
 import type { HostBridge } from '../bridge/host-bridge.ts';
 import type { AppConfig } from '../config/config.ts';
 import { decodeEnvelope } from '../models/envelope.ts';
@@ -52,14 +52,14 @@ function isJsonObject(value: unknown): value is Reply {
 
 const TOKEN_KEY = /token/i;
 
-/** Registers token texts found in a reply with the log, so its success line cannot leak them. */
-function registerReplyTokens(value: unknown, depth = 0): void {
-  if (depth > 4 || typeof value !== 'object' || value === null) return;
+/** Registers token texts found in a reply with the log, so no later line can leak them either. */
+function registerReplyTokens(value: unknown): void {
+  if (typeof value !== 'object' || value === null) return;
   for (const [key, item] of Object.entries(value)) {
     if (typeof item === 'string') {
-      if (TOKEN_KEY.test(key)) registerSecret(item);
+      if (TOKEN_KEY.test(key)) registerToken(item);
     } else {
-      registerReplyTokens(item, depth + 1);
+      registerReplyTokens(item);
     }
   }
 }
@@ -110,7 +110,7 @@ export function createCalls(deps: CallsDeps) {
       const reply = await api[request.operation](request.address, params);
       if (reply === undefined) throw new Error('no reply to hand on');
       registerReplyTokens(reply);
-      debugLog('请求成功：', reply);
+      debugLog('请求成功：', redactReply(reply));
       if (!isJsonObject(reply)) throw new TypeError('the reply is not a JSON object');
       return await (request.deliver ?? deliver)(reply, onReply);
     } catch (error) {

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { setLogSink } from '../lib/log.ts';
 import { FakePreferences } from '../platform/fake/preferences.ts';
-import { SessionStore } from './session-store.ts';
+import type { PrefValue } from '../platform/ports.ts';
+import { MAX_TOKEN_LENGTH, SessionStore } from './session-store.ts';
 
 describe('SessionStore', () => {
   it('loads once and shares the instance; a failed load is reported, not replaced', async () => {
@@ -86,5 +88,36 @@ describe('SessionStore', () => {
   ])('raises a type error for a ChangeName text with %s', async (_name, text) => {
     const store = await SessionStore.load(new FakePreferences({ ChangeName: text }));
     expect(() => store.changeName).toThrow(TypeError);
+  });
+
+  it.each<[string, PrefValue]>([
+    ['a number', 12345678],
+    ['a bool', true],
+    ['a line break', 'tok-abc\r\nX-Injected: 1'],
+    ['a NUL', 'tok-abc\u0000def'],
+    ['a character beyond ASCII', 'tok-令牌-abc'],
+    ['nothing but blanks', '   '],
+    ['more than the limit', 'a'.repeat(MAX_TOKEN_LENGTH + 1)],
+  ])('removes a stored token that cannot form a header at load (%s) and says so', async (_, token) => {
+    const lines: string[] = [];
+    const previous = setLogSink((line) => lines.push(line));
+    try {
+      const prefs = new FakePreferences({ UserToken: token, UserUID: '9' });
+      const store = await SessionStore.load(prefs);
+      expect(store.userToken).toBeUndefined();
+      expect(prefs.data.has('UserToken')).toBe(false);
+      expect(store.userUID).toBe('9');
+    } finally {
+      setLogSink(previous);
+    }
+    expect(lines.some((line) => line.startsWith('已删除无法使用的令牌'))).toBe(true);
+    if (typeof token === 'string' && token.trim()) expect(lines.join('\n')).not.toContain(token.slice(0, 7));
+  });
+
+  it('keeps a token that can form a header, "Bearer " and the longest allowed included', async () => {
+    for (const token of ['Bearer eyJhbGciOi.x-y_z', 'a'.repeat(MAX_TOKEN_LENGTH), 't']) {
+      const store = await SessionStore.load(new FakePreferences({ UserToken: token }));
+      expect(store.userToken).toBe(token);
+    }
   });
 });

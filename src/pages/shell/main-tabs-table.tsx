@@ -2,7 +2,8 @@
 // place that maps an index to its screen.
 import type { ComponentType } from 'react';
 import { ChildClassPage } from '../courses/child-class-page.tsx';
-import { HomeTabPlaceholder, LearningTabPlaceholder, MeTabPlaceholder } from './tab-placeholders.tsx';
+import { PersonalCentre } from '../me/personal-centre.tsx';
+import { HomeTabPlaceholder, LearningTabPlaceholder } from './tab-placeholders.tsx';
 
 export interface TabSpec {
   label: string;
@@ -34,6 +35,6 @@ export const TABS: readonly TabSpec[] = [
     label: '个人中心',
     icon: 'images/tabbaricon_me.png',
     selectedIcon: 'images/tabbaricon_meS.png',
-    screen: MeTabPlaceholder,
+    screen: PersonalCentre,
   },
 ];
