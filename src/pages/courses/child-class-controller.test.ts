@@ -111,6 +111,8 @@ describe('comprehensive-course tab', () => {
     [{}, 'images/child_page_top.png', true],
     [{ IsPay888: true }, 'images/child_page_top.png', true],
     [{ IsPay888: true, WechatPass: true }, 'images/child_banner_top.png', false],
+    // a flag the host wrote as a text is dropped, not a crash of the tab
+    [{ IsPay888: 'true', WechatPass: true }, 'images/child_page_top.png', true],
   ])('stored %j: banner %s, tap adds the assistant: %s', async (stored, image, adds) => {
     const c = await setUp(stored);
     c.start();

@@ -58,7 +58,8 @@ export interface ChildClassDeps {
     Calls,
     'homeDataList' | 'englishAnimation' | 'getVideoList' | 'perfectCourseList' | 'appPopupWindowEvents'
   >;
-  store: Pick<SessionStore, 'isPay888' | 'wechatPass' | 'userToken'>;
+  /** Read through `readOrDiscard`: a value of another type written by the host must not break the tab. */
+  store: Pick<SessionStore, 'readOrDiscard'>;
   analytics: Pick<EventReporter, 'onPageStart' | 'onPageEnd' | 'onEvent'>;
   bridge: Pick<HostBridge, 'picBook'>;
   lockPortrait(): void;
@@ -84,7 +85,7 @@ export interface ChildClassController extends Controller<ChildClassState> {
 function initialState(deps: ChildClassDeps): ChildClassState {
   return {
     issued: false,
-    banner: topBanner(deps.store.isPay888 === true, deps.store.wechatPass === true),
+    banner: topBanner(deps.store.readOrDiscard('isPay888') === true, deps.store.readOrDiscard('wechatPass') === true),
     animationAlbums: [],
     brandAlbums: [],
     recentVideos: [],
@@ -173,7 +174,7 @@ export function createChildClassController(deps: ChildClassDeps): ChildClassCont
       );
     },
     tapBook(book) {
-      deps.bridge.picBook(picBookArgs(book, deps.store.userToken)).then(
+      deps.bridge.picBook(picBookArgs(book, deps.store.readOrDiscard('userToken'))).then(
         (reply) => debugLog('绘本阅读器返回：', reply ?? ''),
         (error: unknown) => debugLog('打开绘本失败：', error),
       );

@@ -23,7 +23,8 @@ import { picBookArgs } from '../courses/course-rules.ts';
 import { featuredVideo, learnedVideoArgs, videoDetailArgs, type DubbingTile } from './practice-rules.ts';
 
 interface HostDeps {
-  store: Pick<SessionStore, 'userToken'>;
+  /** The token is read through `readOrDiscard`: a value of another type opens the screen without one. */
+  store: Pick<SessionStore, 'readOrDiscard'>;
   bridge: Pick<HostBridge, 'videoDetail' | 'picBook' | 'goIntoOralPracticeVC'>;
 }
 
@@ -35,7 +36,7 @@ function logReply(label: string, reply: Promise<string | undefined>): void {
 }
 
 function openDubbing(deps: HostDeps, video: { id: number; title: string; cover: string }): void {
-  logReply('配音详情返回：', deps.bridge.videoDetail(videoDetailArgs(video, deps.store.userToken)));
+  logReply('配音详情返回：', deps.bridge.videoDetail(videoDetailArgs(video, deps.store.readOrDiscard('userToken'))));
 }
 
 /** start/stop of a page that loads once it is shown and may report its page start and end. */
@@ -218,7 +219,7 @@ export function createPictureBookListController(deps: PictureBookListDeps): Pict
     select: (selected) => update({ selected }),
     tapBook(book) {
       // the reader's reply is awaited and ignored
-      deps.bridge.picBook(picBookArgs(book, deps.store.userToken)).catch((error: unknown) => {
+      deps.bridge.picBook(picBookArgs(book, deps.store.readOrDiscard('userToken'))).catch((error: unknown) => {
         debugLog('原生调用失败：', error);
       });
     },
@@ -252,7 +253,10 @@ export function createMyOralPracticeController(deps: MyOralPracticeDeps): MyOral
     start: page.start,
     stop: page.stop,
     tapWork(work) {
-      logReply('配音详情返回：', deps.bridge.videoDetail(learnedVideoArgs(work, deps.store.userToken)));
+      logReply(
+        '配音详情返回：',
+        deps.bridge.videoDetail(learnedVideoArgs(work, deps.store.readOrDiscard('userToken'))),
+      );
     },
   };
 }
