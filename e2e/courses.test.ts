@@ -53,7 +53,7 @@ describe('comprehensive-course tab', () => {
     await toast(page, '没有视频链接');
 
     // the brand-course page lists the videos of the second brand album
-    await page.getByRole('button', { name: '品牌课程查看更多' }).click();
+    await page.getByRole('button', { name: '品牌课程 查看更多>>' }).click();
     await page.getByRole('heading', { name: '品牌课程' }).filter({ visible: true }).waitFor();
     const popular = page.getByRole('region', { name: '热门课程' });
     await expect.poll(() => popular.getByRole('button').count()).toBe(10);
@@ -83,7 +83,7 @@ describe('comprehensive-course tab', () => {
     const app = await signedIn();
     const { page } = app;
     await openCoursesTab(page);
-    await page.getByRole('button', { name: '绘本阅读查看更多' }).click();
+    await page.getByRole('button', { name: '绘本阅读 查看更多>>' }).click();
     await page.getByRole('heading', { name: '绘本阅读' }).filter({ visible: true }).waitFor();
     await page.getByRole('tab', { name: '语法系列' }).click();
     const panel = page.getByRole('tabpanel', { name: '语法系列' });

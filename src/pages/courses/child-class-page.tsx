@@ -17,7 +17,12 @@ function SectionHeader({ title, onMore }: { title: string; onMore?: () => void }
       <span className="course-section-header__bar" aria-hidden="true" />
       <h2 className="course-section-header__title">{title}</h2>
       {onMore ? (
-        <button type="button" className="course-section-header__more" aria-label={`${title}查看更多`} onClick={onMore}>
+        <button
+          type="button"
+          className="course-section-header__more"
+          aria-label={`${title} 查看更多>>`}
+          onClick={onMore}
+        >
           查看更多&gt;&gt;
         </button>
       ) : null}
