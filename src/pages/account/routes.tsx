@@ -7,6 +7,7 @@ import { mainWebAddress, openWeb, PRIVACY_POLICY_PATH, USER_AGREEMENT_PATH, WebP
 
 export const SignInPage = screen<object>(() => import('./sign-in-screen.tsx').then((m) => m.SignInScreen));
 export const AreaCodePage = screen<object>(() => import('./area-code-picker.tsx').then((m) => m.AreaCodePicker));
+const ConsentPage = screen<{ onAgree: () => void }>(() => import('./consent-screen.tsx').then((m) => m.ConsentScreen));
 const PasswordResetPage = screen<object>(() =>
   import('./password-reset-screen.tsx').then((m) => m.PasswordResetScreen),
 );
@@ -41,4 +42,13 @@ export function openUserAgreement(navigator: NavigatorHandle, config: AppConfig)
 
 export function openPrivacyPolicy(navigator: NavigatorHandle, config: AppConfig): void {
   void openWeb(navigator, mainWebAddress(config, PRIVACY_POLICY_PATH), '隐私政策');
+}
+
+/**
+ * The consent screen after a sign-out from the settings: its agree leads to sign-in only
+ * (analytics started at launch), and it refuses the back action, which would lead a
+ * signed-out learner back into the signed-in screens.
+ */
+export function openConsentAfterSignOut(navigator: NavigatorHandle): void {
+  void ConsentPage.open(navigator, { onAgree: () => undefined }, { refuseBack: true });
 }

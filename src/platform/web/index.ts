@@ -8,10 +8,12 @@ import { WebDeviceInfo } from './device-info.ts';
 import { WebProcess } from './exit-screen.ts';
 import { Halt } from './halt.ts';
 import { XhrHttp } from './http.ts';
+import { WebImagePicker } from './image-picker.ts';
 import { WebLifecycle } from './lifecycle.ts';
 import { WebOrientation } from './orientation.ts';
 import { WebPreferences } from './preferences.ts';
 import { SimulatedHost } from './simulated-host.ts';
+import { WebTemporaryFiles } from './temporary-files.ts';
 import { TesterSettings } from './tester-settings.ts';
 import { WebUrlLauncher } from './url-launcher.ts';
 
@@ -53,11 +55,19 @@ export function createWebPlatform(options: WebPlatformOptions = {}): WebPlatform
   const urls = new WebUrlLauncher(win, settings);
   const info = new WebDeviceInfo(win.navigator.userAgent);
   const back = new WebBackButton(win);
+  const picker = new WebImagePicker();
+  const tempFiles = new WebTemporaryFiles();
   const http = new XhrHttp(options.newXhr ?? (() => new (win as Window & typeof globalThis).XMLHttpRequest()));
   const devPanel =
     options.devPanel === false
       ? undefined
-      : mountDevPanel({ document: win.document, host, settings, hostCallMethods: HOST_CALL_METHODS });
+      : mountDevPanel({
+          document: win.document,
+          host,
+          settings,
+          hostCallMethods: HOST_CALL_METHODS,
+          writeCacheSample: () => tempFiles.writeSample(),
+        });
   const guard = <T>(start: () => Promise<T>) => halt.guard(start);
 
   return {
@@ -83,7 +93,10 @@ export function createWebPlatform(options: WebPlatformOptions = {}): WebPlatform
         lifecycle.setMessageHandler(handler && ((message) => (halt.halted ? Promise.resolve() : handler(message))));
       },
     },
-    orientation: { lockPortrait: () => guard(() => orientation.lockPortrait()) },
+    orientation: {
+      lockPortrait: () => guard(() => orientation.lockPortrait()),
+      lockLandscape: () => guard(() => orientation.lockLandscape()),
+    },
     process: new WebProcess(win.document, halt, options.reload ?? (() => win.location.reload())),
     urls: {
       canOpen: (url) => guard(() => urls.canOpen(url)),
@@ -101,5 +114,15 @@ export function createWebPlatform(options: WebPlatformOptions = {}): WebPlatform
       },
     },
     http: { send: (request) => guard(() => http.send(request)) },
+    picker: {
+      pick: (source) => guard(() => picker.pick(source)),
+      keep: (picture) => guard(() => picker.keep(picture)),
+      address: (path) => guard(() => picker.address(path)),
+    },
+    tempFiles: {
+      directory: () => guard(() => tempFiles.directory()),
+      list: (path) => guard(() => tempFiles.list(path)),
+      remove: (entry) => guard(() => tempFiles.remove(entry)),
+    },
   };
 }
