@@ -1,8 +1,9 @@
 // The tabs of the shell in bar order: label, icons and the screen each index shows. The one
 // place that maps an index to its screen.
 import type { ComponentType } from 'react';
+import { ChildClassPage } from '../courses/child-class-page.tsx';
 import { PersonalCentre } from '../me/personal-centre.tsx';
-import { CoursesTabPlaceholder, HomeTabPlaceholder, LearningTabPlaceholder } from './tab-placeholders.tsx';
+import { HomeTabPlaceholder, LearningTabPlaceholder } from './tab-placeholders.tsx';
 
 export interface TabSpec {
   label: string;
@@ -28,7 +29,7 @@ export const TABS: readonly TabSpec[] = [
     label: '综合课程',
     icon: 'images/tabbaricon_class.png',
     selectedIcon: 'images/tabbaricon_classS.png',
-    screen: CoursesTabPlaceholder,
+    screen: ChildClassPage,
   },
   {
     label: '个人中心',
