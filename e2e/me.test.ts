@@ -57,6 +57,10 @@ describe('the personal centre', () => {
       await page.getByRole('main', { name: '个人中心' }).getByText(nickname, { exact: true }).waitFor();
     }
     expect(await page.getByRole('main', { name: '个人中心' }).getByText('小明同学').count()).toBe(0);
+    await page.getByRole('button', { name: '我的口语' }).click();
+    await page.getByRole('heading', { name: '我的口语' }).waitFor();
+    await back(page);
+    await page.getByText('明明', { exact: true }).waitFor();
     await expectNoLeaks(app);
   });
 
