@@ -2,8 +2,9 @@
 // place that maps an index to its screen.
 import type { ComponentType } from 'react';
 import { ChildClassPage } from '../courses/child-class-page.tsx';
+import { PurchaseCoursePage } from '../lessons/purchase-course-page.tsx';
 import { PersonalCentre } from '../me/personal-centre.tsx';
-import { HomeTabPlaceholder, LearningTabPlaceholder } from './tab-placeholders.tsx';
+import { HomeTabPlaceholder } from './tab-placeholders.tsx';
 
 export interface TabSpec {
   label: string;
@@ -23,7 +24,7 @@ export const TABS: readonly TabSpec[] = [
     label: '学习中心',
     icon: 'images/tabbaricon_course.png',
     selectedIcon: 'images/tabbaricon_courseS.png',
-    screen: LearningTabPlaceholder,
+    screen: PurchaseCoursePage,
   },
   {
     label: '综合课程',
