@@ -2,12 +2,12 @@
 // agreement pages of the company web site.
 import type { AppConfig } from '../../config/config.ts';
 import { prefetch, screen } from '../../kit/screen.tsx';
+import { ConsentScreen } from './consent-screen.tsx';
 import type { NavigatorHandle } from '../../kit/services.ts';
 import { mainWebAddress, openWeb, PRIVACY_POLICY_PATH, USER_AGREEMENT_PATH, WebPageScreen } from '../web/routes.tsx';
 
 export const SignInPage = screen<object>(() => import('./sign-in-screen.tsx').then((m) => m.SignInScreen));
 export const AreaCodePage = screen<object>(() => import('./area-code-picker.tsx').then((m) => m.AreaCodePicker));
-const ConsentPage = screen<{ onAgree: () => void }>(() => import('./consent-screen.tsx').then((m) => m.ConsentScreen));
 const PasswordResetPage = screen<object>(() =>
   import('./password-reset-screen.tsx').then((m) => m.PasswordResetScreen),
 );
@@ -50,5 +50,6 @@ export function openPrivacyPolicy(navigator: NavigatorHandle, config: AppConfig)
  * signed-out learner back into the signed-in screens.
  */
 export function openConsentAfterSignOut(navigator: NavigatorHandle): void {
-  void ConsentPage.open(navigator, { onAgree: () => undefined }, { refuseBack: true });
+  // the consent screen is part of the first bytes already: no chunk to fetch
+  void navigator.push(<ConsentScreen onAgree={() => undefined} />, { refuseBack: true });
 }

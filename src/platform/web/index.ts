@@ -8,12 +8,10 @@ import { WebDeviceInfo } from './device-info.ts';
 import { WebProcess } from './exit-screen.ts';
 import { Halt } from './halt.ts';
 import { XhrHttp } from './http.ts';
-import { WebImagePicker } from './image-picker.ts';
 import { WebLifecycle } from './lifecycle.ts';
 import { WebOrientation } from './orientation.ts';
 import { WebPreferences } from './preferences.ts';
 import { SimulatedHost } from './simulated-host.ts';
-import { WebTemporaryFiles } from './temporary-files.ts';
 import { TesterSettings } from './tester-settings.ts';
 import { WebUrlLauncher } from './url-launcher.ts';
 
@@ -55,8 +53,9 @@ export function createWebPlatform(options: WebPlatformOptions = {}): WebPlatform
   const urls = new WebUrlLauncher(win, settings);
   const info = new WebDeviceInfo(win.navigator.userAgent);
   const back = new WebBackButton(win);
-  const picker = new WebImagePicker();
-  const tempFiles = new WebTemporaryFiles();
+  // pictures and temporary files are needed on a few screens only: their code loads on first use
+  const picker = () => import('./image-picker.ts').then((m) => new m.WebImagePicker());
+  const tempFiles = () => import('./temporary-files.ts').then((m) => new m.WebTemporaryFiles());
   const http = new XhrHttp(options.newXhr ?? (() => new (win as Window & typeof globalThis).XMLHttpRequest()));
   const devPanel =
     options.devPanel === false
@@ -66,7 +65,7 @@ export function createWebPlatform(options: WebPlatformOptions = {}): WebPlatform
           host,
           settings,
           hostCallMethods: HOST_CALL_METHODS,
-          writeCacheSample: () => tempFiles.writeSample(),
+          writeCacheSample: () => tempFiles().then((files) => files.writeSample()),
         });
   const guard = <T>(start: () => Promise<T>) => halt.guard(start);
 
@@ -115,14 +114,14 @@ export function createWebPlatform(options: WebPlatformOptions = {}): WebPlatform
     },
     http: { send: (request) => guard(() => http.send(request)) },
     picker: {
-      pick: (source) => guard(() => picker.pick(source)),
-      keep: (picture) => guard(() => picker.keep(picture)),
-      address: (path) => guard(() => picker.address(path)),
+      pick: (source) => guard(() => picker().then((p) => p.pick(source))),
+      keep: (picture) => guard(() => picker().then((p) => p.keep(picture))),
+      address: (path) => guard(() => picker().then((p) => p.address(path))),
     },
     tempFiles: {
-      directory: () => guard(() => tempFiles.directory()),
-      list: (path) => guard(() => tempFiles.list(path)),
-      remove: (entry) => guard(() => tempFiles.remove(entry)),
+      directory: () => guard(() => tempFiles().then((files) => files.directory())),
+      list: (path) => guard(() => tempFiles().then((files) => files.list(path))),
+      remove: (entry) => guard(() => tempFiles().then((files) => files.remove(entry))),
     },
   };
 }
