@@ -1,6 +1,6 @@
 // The flow of the sign-in screen without its view: the fields, the two modes, the area code,
-// the resend countdown, the 2-second guard against a double sign-in, and what a successful
-// reply writes and tells, in order. The view only draws the state and forwards the taps.
+// the resend countdown, the guards against a double sign-in (2 seconds, and while the request
+// is in flight), and what a successful reply writes and tells, in order. The view only draws the state and forwards the taps.
 import { fieldEdits, type AccountFieldActions, type AccountFieldState } from './account-state.ts';
 import { createStateCell, type Cell } from '../../lib/cell.ts';
 import { createLifetime, type Controller } from '../../kit/controller.ts';
@@ -11,6 +11,7 @@ import type { HostBridge } from '../../bridge/host-bridge.ts';
 import type { Calls } from '../../net/calls.ts';
 import type { Reply } from '../../net/api-client.ts';
 import { reportEventCode } from '../../net/usage-reports.ts';
+import { isKeptAvatarPath } from '../../platform/picture-type.ts';
 import type { SessionStore } from '../../store/session-store.ts';
 import { areaCodeFromPicker, signInProblem } from './account-rules.ts';
 import { createCountdown } from './countdown.ts';
@@ -64,6 +65,14 @@ function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+function keepsPickedAvatar(store: Pick<SessionStore, 'userNo' | 'userImage'>, userNo: string): boolean {
+  try {
+    return store.userNo === userNo && isKeptAvatarPath(store.userImage);
+  } catch {
+    return false;
+  }
+}
+
 export function createSignInController(deps: SignInDeps): SignInController {
   const { store, calls, analytics, navigation } = deps;
   // a stored value of another type must not keep the screen from opening
@@ -77,6 +86,8 @@ export function createSignInController(deps: SignInDeps): SignInController {
     code: '',
     lastEdited: phone,
     countdown: 0,
+    sendingCode: false,
+    submitting: false,
     passwordHidden: true,
   });
   let busy = false;
@@ -91,10 +102,13 @@ export function createSignInController(deps: SignInDeps): SignInController {
     const outcome = decodeOutcome(reply);
     if (!outcome.IsSuccess || !isObject(outcome.Body)) return;
     const record = UserRecord.read(outcome.Body);
+    // a picture this learner picked on this phone stays their avatar: the service never hears
+    // of it, and every launch signs in again
+    const keepAvatar = keepsPickedAvatar(store, record.UserNo);
     void store.setUserPhone(typedPhone);
     void store.setUserNo(record.UserNo);
     void store.setUserName(record.UserName);
-    void store.setUserImage(record.UserPic);
+    if (!keepAvatar) void store.setUserImage(record.UserPic);
     void store.setUserToken(record.UserToken);
     void store.setIsVIP(record.IsVip);
     void store.setIsPay888(record.IsPay888);
@@ -155,14 +169,16 @@ export function createSignInController(deps: SignInDeps): SignInController {
         deps.toast('请输入手机号码');
         return;
       }
-      if (cell.get().countdown !== 0) return;
+      if (cell.get().countdown !== 0 || cell.get().sendingCode) return;
       countdown.start();
+      update({ sendingCode: true });
       const sent = calls.getVerifyCode({ AreaCode: cell.get().areaCode, Phone: cell.get().phone, smsType: '6' }, () => {
         analytics.onEvent('AndroidRegisterLoginGetCaptcha', 'Android获取验证码次数');
       });
       // no reply, no code: the button is available again at once (the call layer told why)
       void sent.then(
         life.live((delivered: boolean) => {
+          update({ sendingCode: false });
           if (!delivered) countdown.reset();
         }),
       );
@@ -175,25 +191,22 @@ export function createSignInController(deps: SignInDeps): SignInController {
         deps.toast(problem);
         return;
       }
-      if (busy) return;
+      if (busy || cell.get().submitting) return;
       busy = true;
       life.after(BUSY_MS, () => {
         busy = false;
       });
+      update({ submitting: true });
 
       const { codeMode, phone: typedPhone, areaCode } = cell.get();
       const RegId = store.readOrDiscard('jPushRegID') ?? '';
       const onReply = life.live((reply: Reply) => {
         onSignedIn(reply, codeMode, typedPhone);
       });
-      if (codeMode) {
-        void calls.loginVerifyCode({ AreaCode: areaCode, Phone: typedPhone, Code: cell.get().code, RegId }, onReply);
-      } else {
-        void calls.passWordLogin(
-          { AreaCode: areaCode, Phone: typedPhone, UserPwd: cell.get().password, RegId },
-          onReply,
-        );
-      }
+      const sent = codeMode
+        ? calls.loginVerifyCode({ AreaCode: areaCode, Phone: typedPhone, Code: cell.get().code, RegId }, onReply)
+        : calls.passWordLogin({ AreaCode: areaCode, Phone: typedPhone, UserPwd: cell.get().password, RegId }, onReply);
+      void sent.then(life.live(() => update({ submitting: false })));
       deps.blurAll();
     },
 
@@ -205,6 +218,8 @@ export function createSignInController(deps: SignInDeps): SignInController {
       life.end();
       countdown.cancel();
       busy = false;
+      // replies after this are dropped, so nothing would clear these
+      update({ sendingCode: false, submitting: false });
       deps.blurAll();
     },
   };
