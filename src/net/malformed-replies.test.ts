@@ -29,6 +29,25 @@ import {
   TimetableLesson,
   TimetableList,
 } from '../models/lessons.ts';
+import {
+  Album,
+  AlbumVideo,
+  AlbumVideoList,
+  AnimationAlbumIndex,
+  BookSeries,
+  HomeData,
+  PictureBook,
+  PracticeVideo,
+} from '../models/courses.ts';
+import { OpenClass, OpenClassList } from '../models/live-class.ts';
+import { DubbingIndex, DubbingVideo, LearnedVideo, LearningList, PictureBookIndex } from '../models/practice.ts';
+import {
+  CourseVideo,
+  ExcellentCourseDetail,
+  ExcellentCourseInfo,
+  TeacherProfile,
+  TeacherStaffList,
+} from '../models/videos.ts';
 import type { record, RecordSpec } from '../models/schema.ts';
 import { UserRecord } from '../models/user.ts';
 import { phoneCodeListAddress } from '../pages/account/area-code-source.ts';
@@ -48,8 +67,23 @@ silenceDebugLog();
 
 const SEED_PHONE = '13800000001';
 const SEED_UID = '100001';
-/** A lesson of the seed learner: its ids from the purchased-course reply, its type from the lesson detail. */
-const seedLesson = { CLID: '0', SID: '0', classType: '1' };
+/**
+ * Ids of the seed learner's things, each taken from the first earlier reply that holds a member
+ * of that name (a lesson from the purchased courses, its type from the lesson detail, an album,
+ * a course): later calls in SEED_CALLS ask about them.
+ */
+const seedIds = { CLID: '0', SID: '0', classType: '0', AlbumID: '0', CourseId: '0' };
+
+/** The first number under `key`, depth first. */
+function firstNumber(value: unknown, key: string): number | undefined {
+  if (typeof value !== 'object' || value === null) return undefined;
+  for (const [name, item] of Object.entries(value)) {
+    if (name === key && typeof item === 'number') return item;
+    const inner = firstNumber(item, key);
+    if (inner !== undefined) return inner;
+  }
+  return undefined;
+}
 
 /** Starts one call of the call layer with the reply callback it is given; returns what the call returns. */
 type Invoke = (calls: Calls, onReply: OnReply) => unknown;
@@ -71,12 +105,19 @@ const SEED_CALLS = {
   perfectCourseList: (c, got) => c.perfectCourseList(got),
   UnreadMessage: (c, got) => c.UnreadMessage(got),
   liveMoreCourseList: (c, got) => c.liveMoreCourseList({ userID: SEED_UID, pageSize: '3', LiveHome: '1' }, got),
+  englishAnimation: (c, got) => c.englishAnimation(got),
+  getVideoList: (c, got) => c.getVideoList({ AlbumID: seedIds.AlbumID }, got),
+  perfectCourseDetails: (c, got) => c.perfectCourseDetails({ courseId: seedIds.CourseId }, got),
+  getTeacherStaffInfo: (c, got) => c.getTeacherStaffInfo(got),
+  oralPracticeList: (c, got) => c.oralPracticeList(got),
+  myEnglish: (c, got) => c.myEnglish(got),
+  pictureBookList: (c, got) => c.pictureBookList(got),
   purchaseCourseList: (c, got) => c.purchaseCourseList(got),
   purchaseCourseTabBar: (c, got) => c.purchaseCourseTabBar({ status: '1', pageIndex: '1' }, got),
-  PrimarySchool_GetLessonDetail: (c, got) => c.PrimarySchool_GetLessonDetail({ CLID: seedLesson.CLID }, got),
-  preReviewCourse: (c, got) => c.preReviewCourse({ sid: seedLesson.SID, type: '1' }, got),
-  oldReviewCourse: (c, got) => c.oldReviewCourse({ sid: seedLesson.SID }, got),
-  GetLoginLink: (c, got) => c.GetLoginLink({ CLID: seedLesson.CLID, UID: SEED_UID, Type: seedLesson.classType }, got),
+  PrimarySchool_GetLessonDetail: (c, got) => c.PrimarySchool_GetLessonDetail({ CLID: seedIds.CLID }, got),
+  preReviewCourse: (c, got) => c.preReviewCourse({ sid: seedIds.SID, type: '1' }, got),
+  oldReviewCourse: (c, got) => c.oldReviewCourse({ sid: seedIds.SID }, got),
+  GetLoginLink: (c, got) => c.GetLoginLink({ CLID: seedIds.CLID, UID: SEED_UID, Type: seedIds.classType }, got),
 } satisfies Record<string, Invoke>;
 
 type SeedCall = keyof typeof SEED_CALLS;
@@ -100,6 +141,10 @@ const inBody = (call: SeedCall, pick: (body: unknown) => unknown): SeedSource =>
   pick: (whole) => pick(whole.Body),
 });
 const first = (value: unknown) => (Array.isArray(value) ? (value[0] as unknown) : undefined);
+const memberOf = (value: unknown, key: string) =>
+  typeof value === 'object' && value !== null ? (value as Record<string, unknown>)[key] : undefined;
+/** The first item of the list under `key`. */
+const firstOf = (value: unknown, key: string) => first(memberOf(value, key));
 
 function reader<T>(name: string, seed: SeedSource, read: (json: unknown) => T, write?: (record: T) => unknown) {
   return { name, seed, read, ...(write ? { write } : {}) } as ReaderEntry;
@@ -146,6 +191,80 @@ const READERS: ReaderEntry[] = [
   schema('PreReviewTypes', body('preReviewCourse'), PreReviewTypes),
   spec('PreReviewType', inBody('preReviewCourse', first), PreReviewType),
   spec('OldPreReview', body('oldReviewCourse'), OldPreReview),
+  spec('HomeData', body('homeDataList'), HomeData),
+  spec(
+    'PracticeVideo',
+    inBody('homeDataList', (b) => firstOf(b, 'questionbanklist')),
+    PracticeVideo,
+  ),
+  spec(
+    'PictureBook',
+    inBody('homeDataList', (b) => firstOf(b, 'apppicturebooklist')),
+    PictureBook,
+  ),
+  spec(
+    'BookSeries',
+    inBody('homeDataList', (b) => firstOf(b, 'appvestlist')),
+    BookSeries,
+  ),
+  spec('AnimationAlbumIndex', body('englishAnimation'), AnimationAlbumIndex),
+  spec(
+    'Album',
+    inBody('englishAnimation', (b) => firstOf(memberOf(b, 'Englishanimation'), 'AlbumList')),
+    Album,
+  ),
+  spec('AlbumVideoList', body('getVideoList'), AlbumVideoList),
+  reader(
+    'AlbumVideo',
+    inBody('getVideoList', (b) => firstOf(b, 'VideoList')),
+    (j) => AlbumVideo.read(j),
+  ),
+  reader(
+    'OpenClassList',
+    body('liveMoreCourseList'),
+    (j) => OpenClassList.read(j),
+    (r) => OpenClassList.write(r),
+  ),
+  spec(
+    'OpenClass',
+    inBody('liveMoreCourseList', (b) => firstOf(b, 'Items')),
+    OpenClass,
+  ),
+  reader(
+    'ExcellentCourseDetail',
+    body('perfectCourseDetails'),
+    (j) => ExcellentCourseDetail.read(j),
+    (r) => ExcellentCourseDetail.write(r),
+  ),
+  spec(
+    'ExcellentCourseInfo',
+    inBody('perfectCourseDetails', (b) => memberOf(b, 'CourseDto')),
+    ExcellentCourseInfo,
+  ),
+  spec(
+    'CourseVideo',
+    inBody('perfectCourseDetails', (b) => firstOf(b, 'CourseVideoDtos')),
+    CourseVideo,
+  ),
+  spec('TeacherStaffList', body('getTeacherStaffInfo'), TeacherStaffList),
+  spec(
+    'TeacherProfile',
+    inBody('getTeacherStaffInfo', (b) => firstOf(b, 'Items')),
+    TeacherProfile,
+  ),
+  spec('DubbingIndex', body('oralPracticeList'), DubbingIndex),
+  spec(
+    'DubbingVideo',
+    inBody('oralPracticeList', (b) => firstOf(first(memberOf(b, 'VideoList')), 'Data')),
+    DubbingVideo,
+  ),
+  spec('LearningList', body('myEnglish'), LearningList),
+  spec(
+    'LearnedVideo',
+    inBody('myEnglish', (b) => firstOf(b, 'GetJson')),
+    LearnedVideo,
+  ),
+  spec('PictureBookIndex', body('pictureBookList'), PictureBookIndex),
 ];
 
 // ---- damage
@@ -286,14 +405,11 @@ beforeAll(async () => {
   seedReplies.set('passWordLogin', signedIn);
   for (const call of Object.keys(SEED_CALLS) as SeedCall[]) {
     if (!seedReplies.has(call)) seedReplies.set(call, await replyOf(calls, http, call));
-    const found = seedReplies.get(call)?.Body as Record<string, unknown> | null | undefined;
-    const text = (value: unknown) => (typeof value === 'number' ? String(value) : undefined);
-    if (call === 'purchaseCourseList') {
-      const lesson = first(found?.Lessons) as Record<string, unknown> | undefined;
-      seedLesson.CLID = text(lesson?.CLID) ?? seedLesson.CLID;
-      seedLesson.SID = text(lesson?.SID) ?? seedLesson.SID;
+    const found = seedReplies.get(call)?.Body;
+    for (const key of Object.keys(seedIds) as (keyof typeof seedIds)[]) {
+      const id = firstNumber(found, key);
+      if (id !== undefined && seedIds[key] === '0') seedIds[key] = String(id);
     }
-    if (call === 'PrimarySchool_GetLessonDetail') seedLesson.classType = text(found?.classType) ?? seedLesson.classType;
   }
   const list = await http.send({
     method: 'GET',
