@@ -30,7 +30,8 @@ export interface EnterRoomArgs {
 }
 
 export interface OneToManyArgs {
-  classClid: string;
+  /** The room id (a number) for an open class; the kept serial (a text) for the questionnaire's class. */
+  classClid: string | number;
   serial: string;
   userName: string;
   userUID: string;
