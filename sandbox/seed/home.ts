@@ -55,5 +55,11 @@ export const latestVersion = {
   notes: '1. 新增绘本阅读进度\n2. 优化直播课进入速度\n3. 修复已知问题',
 };
 
+/** Learners whose index says the ads may not be used: the carousel shows its placeholder. */
+export const adsUnusableFor: readonly number[] = [100006];
+
+/** Learners whose three home live-class cards hold two classes running now. */
+export const severalRunningFor: readonly number[] = [100004];
+
 /** The free trial live lesson booked together with the learner questionnaire, minutes from now. */
 export const trialLessonStartsIn = 30;

@@ -105,10 +105,13 @@ const byStart = (a: OpenClassSeed, b: OpenClassSeed): number => a.startMinutes -
 
 /**
  * The latest tab: classes running or to come by start time, then those that ended within the
- * last day, latest first. The home page asks for its own short list (not ended, home flag).
+ * last day, latest first. The home page asks for its own short list (not ended, home flag;
+ * with `severalRunning`, the class that may be entered at any time too).
  */
-export function latestClasses(homeOnly: boolean): OpenClassSeed[] {
-  const open = openClasses.filter((c) => !hasEnded(c) && (!homeOnly || c.home === true)).sort(byStart);
+export function latestClasses(homeOnly: boolean, severalRunning = false): OpenClassSeed[] {
+  // some learners' home list also holds the second running class, so two run at once there
+  const onHome = (c: OpenClassSeed) => c.home === true || (severalRunning && c.mayEnter === true);
+  const open = openClasses.filter((c) => !hasEnded(c) && (!homeOnly || onHome(c))).sort(byStart);
   if (homeOnly) return open;
   const endedToday = openClasses
     .filter((c) => hasEnded(c) && c.startMinutes + c.durationMinutes > -24 * 60)
