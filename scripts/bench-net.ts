@@ -2,7 +2,7 @@
 // client side of one request (parameter map, host values, encryption, signature, headers,
 // body encoding, reply hand-over and its debug lines) over a transport that answers at once.
 // Prints nothing itself; scripts/bench.ts shows the figures.
-import { setLogSink } from '../src/app/log.ts';
+import { setLogSink } from '../src/lib/log.ts';
 import type { AppConfig } from '../src/config/config.ts';
 import { ApiClient } from '../src/net/api-client.ts';
 import { createCalls } from '../src/net/calls.ts';
@@ -57,28 +57,32 @@ const instantHttp: HttpPort = {
     Promise.resolve({ status: 200, body: { ErrorCode: 0, Msg: '', IsSuccess: true, Body: { Items: [1, 2, 3] } } }),
 };
 
-/** One request through the call layer, settled when its reply has been handed over. */
+/** One request through the call layer, awaited until it settles (its reply handed over). */
 function requests(calls: Calls): Record<string, () => Promise<void>> {
-  const settled = (start: (done: () => void) => void) => () => new Promise<void>((resolve) => start(resolve));
+  const settled = (start: () => Promise<boolean>) => async () => {
+    await start();
+  };
   return {
-    'request: passWordLogin (2 encrypted fields, form)': settled((done) =>
-      calls.passWordLogin({ AreaCode: '86', Phone: '13800138000', UserPwd: 'secret123', RegId: 'reg' }, done),
+    'request: passWordLogin (2 encrypted fields, form)': settled(() =>
+      calls.passWordLogin({ AreaCode: '86', Phone: '13800138000', UserPwd: 'secret123', RegId: 'reg' }),
     ),
-    'request: loginVerifyCode (13 parameters, host values)': settled((done) =>
-      calls.loginVerifyCode({ AreaCode: '86', Phone: '13800138000', Code: '482913', RegId: 'reg' }, done),
+    'request: loginVerifyCode (13 parameters, host values)': settled(() =>
+      calls.loginVerifyCode({ AreaCode: '86', Phone: '13800138000', Code: '482913', RegId: 'reg' }),
     ),
-    'request: perfectCourseList (fixed values, form)': settled((done) => calls.perfectCourseList(done)),
-    'request: liveMoreCourseList (tool host, JSON)': settled((done) =>
-      calls.liveMoreCourseList({ userID: '10086', pageSize: '3', LiveHome: '1' }, done),
+    'request: perfectCourseList (fixed values, form)': settled(() => calls.perfectCourseList()),
+    'request: liveMoreCourseList (tool host, JSON)': settled(() =>
+      calls.liveMoreCourseList({ userID: '10086', pageSize: '3', LiveHome: '1' }),
     ),
-    'request: addCustomData (data host, JSON, secret)': settled((done) =>
-      calls.addCustomData(
-        { userId: '10086', labelId: '171', startTime: '2024-01-01 00:00:00.000', endTime: '2024-01-01 00:00:00.000' },
-        done,
-      ),
+    'request: addCustomData (data host, JSON, secret)': settled(() =>
+      calls.addCustomData({
+        userId: '10086',
+        labelId: '171',
+        startTime: '2024-01-01 00:00:00.000',
+        endTime: '2024-01-01 00:00:00.000',
+      }),
     ),
-    'request: preReviewCourse (classroom-tool signature)': settled((done) =>
-      calls.preReviewCourse({ sid: '123', type: '1' }, done),
+    'request: preReviewCourse (classroom-tool signature)': settled(() =>
+      calls.preReviewCourse({ sid: '123', type: '1' }),
     ),
   };
 }

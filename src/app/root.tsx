@@ -5,16 +5,18 @@ import { EventReporter } from '../bridge/event-reporter.ts';
 import { HostBridge } from '../bridge/host-bridge.ts';
 import type { AppConfig } from '../config/config.ts';
 import { secretsOf } from '../config/config.ts';
-import { WebViewsProvider } from '../bridge/web-page-context.tsx';
+import { WebViewsProvider } from '../kit/web-views.tsx';
 import type { Platform } from '../platform/ports.ts';
 import type { WebViewPort } from '../platform/webview.ts';
 import type { SessionStore } from '../store/session-store.ts';
-import type { AppServices } from './app-context.tsx';
-import { ServicesProvider } from './app-context.tsx';
-import { registerSecret } from './log.ts';
+import type { AppServices } from '../kit/app-context.tsx';
+import { ServicesProvider } from '../kit/app-context.tsx';
+import { registerSecret } from '../lib/log.ts';
 import { lazyCalls } from './lazy-calls.ts';
-import { createNavigator } from './navigator.tsx';
-import type { CreatedNavigator } from './navigator.tsx';
+import { createNavigator } from '../kit/navigator.tsx';
+import { createProcessState } from '../kit/process-state.ts';
+import { DesignUnits } from '../ui/design-units.tsx';
+import type { CreatedNavigator } from '../kit/navigator.tsx';
 
 export interface AppRoot {
   services: AppServices;
@@ -71,6 +73,7 @@ export function createAppRoot(
     navigator: nav.navigator,
     overlay: nav.overlay,
     loading: nav.loading,
+    state: createProcessState(),
   };
   // back on the first page with nothing open leaves the app, as it does on an Android phone
   platform.back.onBack(() => {
@@ -82,9 +85,9 @@ export function createAppRoot(
     return (
       <ServicesProvider services={services}>
         <WebViewsProvider port={webViews}>
-          <div className="app-root" lang="zh-CN">
+          <DesignUnits className="app-root" lang="zh-CN">
             <Host />
-          </div>
+          </DesignUnits>
         </WebViewsProvider>
       </ServicesProvider>
     );

@@ -5,8 +5,8 @@ import { configFromEnv } from '../config/config.ts';
 import { createFakePlatform } from '../platform/fake/index.ts';
 import { FakeWebViews } from '../platform/fake/webview.ts';
 import type { PrefValue } from '../platform/ports.ts';
-import { fixedViewport, setViewportSource } from './design-scale.ts';
-import { appNavigatorKey } from './navigator.tsx';
+import { fixedViewport, setViewportSource } from '../kit/design-scale.ts';
+import { appNavigatorKey } from '../kit/navigator.tsx';
 import { startApp } from './start.tsx';
 
 const config = configFromEnv(import.meta.env);

@@ -8,10 +8,11 @@ import { createRoot } from 'react-dom/client';
 import { appConfig, type AppConfig } from '../config/config.ts';
 import { selectPlatform, type SelectedPlatform } from '../platform/select.ts';
 import { SessionStore } from '../store/session-store.ts';
-import { ConsentScreen } from './consent-screen.tsx';
+import { ConsentScreen } from '../pages/account/consent-screen.tsx';
 import { createAppRoot, type AppRoot } from './root.tsx';
-import { openSignIn } from './routes.tsx';
-import './theme.css';
+import { openSignIn } from '../pages/account/routes.tsx';
+import '../ui/theme.css';
+import '../ui/kit.css';
 
 export const APP_TITLE = '维莫拉英语';
 

@@ -1,10 +1,12 @@
 // Usage reports to the analytics component that the native host embeds. Nothing is sent
 // before the learner agrees on the consent screen: until `initCommon` has run every other
 // report is dropped. Calls are fire-and-forget and failures are ignored.
-import { debugLog } from '../app/log.ts';
+import { debugLog } from '../lib/log.ts';
 import type { MethodChannelPort } from '../platform/ports.ts';
 
-export const ANALYTICS_CHANNEL = 'umeng_common_sdk';
+import { ANALYTICS_CHANNEL } from '../platform/channel-names.ts';
+
+export { ANALYTICS_CHANNEL };
 
 export class EventReporter {
   readonly #channels: MethodChannelPort;

@@ -2,26 +2,13 @@
 // contract (docs/host-contract.md) is a typed function here, so the channel and argument
 // names stand in one place. The argument maps are built key by key in contract order: a
 // caller may hand in a whole record, and its other members must not travel to the host.
-import { debugLog } from '../app/log.ts';
+import { debugLog } from '../lib/log.ts';
 import type { MethodChannelPort } from '../platform/ports.ts';
 
-export const LIVE_UI_CHANNEL = 'bjy.flutter.dev/bjliveui';
-export const BATTERY_CHANNEL = 'samples.flutter.dev/battery';
-export const NATIVE_CHANNEL = 'flutter.example.com/native';
-
-/** Host-to-client methods that act only when their text argument is "true". */
-export const HOST_CALL_METHODS = [
-  'getData',
-  'HomePageClose',
-  'turnWebview',
-  'getLiveCourse',
-  'countDownTimerCourse',
-  'getLiveCourseClose',
-  'clickAgree',
-  'clickRefuse',
-  'countDownTimerTips',
-] as const;
-export type HostCallMethod = (typeof HOST_CALL_METHODS)[number];
+export { LIVE_UI_CHANNEL, BATTERY_CHANNEL, NATIVE_CHANNEL, HOST_CALL_METHODS } from '../platform/channel-names.ts';
+export type { HostCallMethod } from '../platform/channel-names.ts';
+import { LIVE_UI_CHANNEL, BATTERY_CHANNEL, NATIVE_CHANNEL, HOST_CALL_METHODS } from '../platform/channel-names.ts';
+import type { HostCallMethod } from '../platform/channel-names.ts';
 
 export interface EnterRoomArgs {
   domain: string;

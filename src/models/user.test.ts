@@ -14,13 +14,13 @@ const full = {
 
 describe('UserRecord', () => {
   it('reads the eight keys and writes the same keys back', () => {
-    const record = UserRecord.fromMap({ ...full, Unknown: 'dropped' });
-    expect(record.toMap()).toEqual(full);
-    expect(UserRecord.fromMap(record.toMap())).toEqual(record);
+    const record = UserRecord.read({ ...full, Unknown: 'dropped' });
+    expect(UserRecord.write(record)).toEqual(full);
+    expect(UserRecord.read(UserRecord.write(record))).toEqual(record);
   });
 
   it('gives the defaults for missing keys and reads null texts as empty', () => {
-    expect(UserRecord.fromMap({}).toMap()).toEqual({
+    expect(UserRecord.write(UserRecord.read({}))).toEqual({
       UserName: '',
       UserPic: '',
       UserToken: '',
@@ -30,7 +30,7 @@ describe('UserRecord', () => {
       UserNo: '',
       IsPay888: false,
     });
-    expect(UserRecord.fromMap({ UserPic: null, UserName: null }).UserPic).toBe('');
+    expect(UserRecord.read({ UserPic: null, UserName: null }).UserPic).toBe('');
   });
 
   it.each([
@@ -42,6 +42,6 @@ describe('UserRecord', () => {
     ['IsPay888 as number', { IsPay888: 1 }],
     ['UserToken as number', { UserToken: 12345 }],
   ])('raises on %s', (_name, value) => {
-    expect(() => UserRecord.fromMap(value)).toThrow();
+    expect(() => UserRecord.read(value)).toThrow();
   });
 });

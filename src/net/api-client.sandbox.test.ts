@@ -76,7 +76,7 @@ async function client(prefs: Record<string, PrefValue> = {}, overrides: Partial<
 async function signIn(phone = '13800000002', password = 'abc123'): Promise<Reply> {
   const { calls } = await client();
   const reply = new Promise<Reply>((resolve) => {
-    calls.passWordLogin({ AreaCode: '86', Phone: phone, UserPwd: password, RegId: '' }, resolve);
+    void calls.passWordLogin({ AreaCode: '86', Phone: phone, UserPwd: password, RegId: '' }, resolve);
   });
   await calls.idle();
   return reply;

@@ -2,7 +2,7 @@
 // headers from the host of the address, add the learner's bearer token, post, and unwrap
 // the reply. A reply with ErrorCode -101 (the session was taken over by a sign-in on another
 // app) signs the learner out here.
-import { debugLog } from '../app/log.ts';
+import { debugLog } from '../lib/log.ts';
 import type { EventReporter } from '../bridge/event-reporter.ts';
 import type { AppConfig } from '../config/config.ts';
 import { SESSION_LOST } from '../models/envelope.ts';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setLogSink } from '../app/log.ts';
+import { setLogSink } from '../lib/log.ts';
 import { FakePreferences } from '../platform/fake/preferences.ts';
 import { HttpError } from '../platform/ports.ts';
 import type { HttpRequest, HttpResponse, PrefValue } from '../platform/ports.ts';
@@ -257,7 +257,7 @@ describe('parameter maps on the wire', () => {
 
   it('preReviewCourse goes out with the tool salt and appid', async () => {
     const { config, http, calls } = await setup();
-    calls.preReviewCourse({ sid: '5', type: '2' });
+    void calls.preReviewCourse({ sid: '5', type: '2' });
     await calls.idle();
     expect(wireEntries(http.last())).toEqual([
       ['sid', '5'],
@@ -269,7 +269,7 @@ describe('parameter maps on the wire', () => {
 
   it('getCourseVideoUrl puts its values in the address and signs an empty body', async () => {
     const { config, http, calls } = await setup();
-    calls.getCourseVideoUrl({ openClassID: '31', userID: '42' });
+    void calls.getCourseVideoUrl({ openClassID: '31', userID: '42' });
     await calls.idle();
     expect(http.last().url).toBe(endpointAddress(config, 'getCourseVideoUrl') + '?openClassID=31&userID=42');
     expect(wireEntries(http.last())).toEqual([
@@ -280,12 +280,12 @@ describe('parameter maps on the wire', () => {
 
   it('asks the host in the stated order', async () => {
     const login = await setup();
-    login.calls.loginVerifyCode({ AreaCode: '86', Phone: '1', Code: '2', RegId: '' });
+    void login.calls.loginVerifyCode({ AreaCode: '86', Phone: '1', Code: '2', RegId: '' });
     await login.calls.idle();
     expect(login.asked).toEqual(['device', 'huaweiChannel', 'getOcid', 'getCallbackJson']);
 
     const active = await setup();
-    active.calls.reportActive();
+    void active.calls.reportActive();
     await active.calls.idle();
     expect(active.asked).toEqual(['huaweiChannel', 'getOcid', 'getCallbackJson']);
   });
@@ -296,7 +296,7 @@ describe('parameter maps on the wire', () => {
     ['no IsVIP', {}, 'NoVipIndex'],
   ] as const)('the home index for %s is %s', async (_name, prefs, key) => {
     const { config, http, calls } = await setup(prefs);
-    calls.VipIndex();
+    void calls.VipIndex();
     await calls.idle();
     expect(http.last().url).toBe(endpointAddress(config, key));
     expect(callerEntries(http.last())).toEqual([
@@ -344,7 +344,7 @@ describe('reply handling', () => {
     const onReply = vi.fn(() => {
       expect(toasts).toEqual([toast]);
     });
-    invoke(calls, onReply);
+    void invoke(calls, onReply);
     await calls.idle();
     expect(onReply).toHaveBeenCalledTimes(1);
     expect(toasts).toEqual([toast]);
@@ -379,7 +379,7 @@ describe('reply handling', () => {
     const { http, calls } = await setup();
     http.answer = reply(false, 'nope');
     const onReply = vi.fn();
-    calls.homeDataList(onReply);
+    void calls.homeDataList(onReply);
     await calls.idle();
     expect(onReply).toHaveBeenCalledWith({ ErrorCode: 0, Msg: 'nope', IsSuccess: false, Body: null });
     expect(lines.some((line) => line.startsWith('请求成功：{"ErrorCode":0'))).toBe(true);
@@ -390,7 +390,7 @@ describe('reply handling', () => {
     ['no text at all', new TypeError('host answered getCallbackJson with a undefined, not a text')],
   ])('reportActive sends nothing when the host callback data is %s', async (_name, value) => {
     const { http, calls } = await setup({}, { getCallbackJson: value });
-    calls.reportActive();
+    void calls.reportActive();
     await calls.idle();
     expect(http.requests).toHaveLength(0);
   });
@@ -398,7 +398,7 @@ describe('reply handling', () => {
   it('loginVerifyCode without host callback data fails while building and sends nothing', async () => {
     const { http, calls } = await setup({}, { getCallbackJson: new TypeError('no text') });
     const onReply = vi.fn();
-    calls.loginVerifyCode({ AreaCode: '86', Phone: '1', Code: '1', RegId: '' }, onReply);
+    void calls.loginVerifyCode({ AreaCode: '86', Phone: '1', Code: '1', RegId: '' }, onReply);
     await calls.idle();
     expect(http.requests).toHaveLength(0);
     expect(onReply).not.toHaveBeenCalled();
@@ -409,7 +409,7 @@ describe('reply handling', () => {
     const { http, calls } = await setup();
     http.answer = () => okEnvelope({ Body: { UserToken: 'sEcReT-tOkEn-42', UserName: '小明' } });
     const onReply = vi.fn();
-    calls.passWordLogin({ AreaCode: '86', Phone: '1', UserPwd: 'x', RegId: '' }, onReply);
+    void calls.passWordLogin({ AreaCode: '86', Phone: '1', UserPwd: 'x', RegId: '' }, onReply);
     await calls.idle();
     expect(onReply).toHaveBeenCalledTimes(1);
     expect(lines.join('\n')).toContain('小明');
@@ -465,9 +465,9 @@ describe('failures never reach a screen', () => {
     const plain = vi.fn();
     const toasted = vi.fn();
     const gatedCb = vi.fn();
-    calls.homeDataList(plain);
-    calls.passWordLogin({ AreaCode: '86', Phone: '1', UserPwd: 'x', RegId: '' }, toasted);
-    calls.GetCurrentUserUID(gatedCb);
+    void calls.homeDataList(plain);
+    void calls.passWordLogin({ AreaCode: '86', Phone: '1', UserPwd: 'x', RegId: '' }, toasted);
+    void calls.GetCurrentUserUID(gatedCb);
     await calls.idle();
     await new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -482,10 +482,10 @@ describe('failures never reach a screen', () => {
 
   it('an error inside a callback, thrown or rejected, is only logged', async () => {
     const { calls } = await setup();
-    calls.homeDataList(() => {
+    void calls.homeDataList(() => {
       throw new Error('screen bug');
     });
-    calls.UnreadMessage(() => Promise.reject(new Error('async screen bug')));
+    void calls.UnreadMessage(() => Promise.reject(new Error('async screen bug')));
     await calls.idle();
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(unhandled).toEqual([]);
@@ -496,7 +496,7 @@ describe('failures never reach a screen', () => {
   it('an address value that cannot be encoded is logged as 异常, not raised, and nothing is sent', async () => {
     const { http, calls } = await setup();
     expect(() => {
-      calls.getCourseVideoUrl({ openClassID: '\uD800', userID: '42' });
+      void calls.getCourseVideoUrl({ openClassID: '\uD800', userID: '42' });
     }).not.toThrow();
     await calls.idle();
     expect(http.requests).toHaveLength(0);
@@ -506,7 +506,7 @@ describe('failures never reach a screen', () => {
   it('a host failure while building is logged as 异常 and nothing is sent', async () => {
     const { http, calls } = await setup({}, { huaweiChannel: new Error('host gone') });
     const onReply = vi.fn();
-    calls.getVerifyCode({ AreaCode: '86', Phone: '1', smsType: '6' }, onReply);
+    void calls.getVerifyCode({ AreaCode: '86', Phone: '1', smsType: '6' }, onReply);
     await calls.idle();
     expect(http.requests).toHaveLength(0);
     expect(lines).toEqual(['异常:Error: host gone']);

@@ -2,8 +2,10 @@
 // Each builds its parameter map in wire order (fixed values, the caller's values, session
 // and host values, encrypted fields), sends it through the ApiClient and hands a delivered
 // JSON object to the reply callback. Nothing here raises into a screen: a failure is a
-// debug line, and the callback simply does not run.
-import { debugLog, registerSecret } from '../app/log.ts';
+// debug line, and the callback simply does not run. Every call settles: its promise resolves
+// true once a reply reached the callback and false otherwise, and never rejects, so a screen
+// can await it to stop a spinner.
+import { debugLog, registerSecret } from '../lib/log.ts';
 import type { HostBridge } from '../bridge/host-bridge.ts';
 import type { AppConfig } from '../config/config.ts';
 import { decodeEnvelope } from '../models/envelope.ts';
@@ -29,8 +31,12 @@ export interface CallsDeps {
 /** Receives a delivered reply. A returned promise is awaited, and its failure logged. */
 export type OnReply = (reply: Reply) => unknown;
 
+/** The settled outcome of a call: true when a reply reached the callback. */
+export type Settled = Promise<boolean>;
+
 type Operation = 'post' | 'postClassTool';
-type Deliver = (reply: Reply, onReply: OnReply | undefined) => unknown;
+/** Hands a reply on; resolves whether it reached the callback. */
+type Deliver = (reply: Reply, onReply: OnReply | undefined) => Promise<boolean>;
 
 interface Request {
   address: string;
@@ -67,62 +73,72 @@ export function createCalls(deps: CallsDeps) {
   const now = deps.now ?? (() => new Date());
   const cipher = new FieldCipher(config.fieldKey);
   const encrypt = (text: string) => cipher.encrypt(text);
-  const inFlight = new Set<Promise<void>>();
+  const inFlight = new Set<Settled>();
 
-  const deliver: Deliver = (reply, onReply) => onReply?.(reply);
+  const deliver: Deliver = async (reply, onReply) => {
+    await onReply?.(reply);
+    return true;
+  };
 
   /** Toast of the sign-in and code calls: a fixed text on success, else the reply's Msg; then the callback. */
   const toastThen =
     (successText: string): Deliver =>
-    (reply, onReply) => {
+    async (reply, onReply) => {
       const envelope = decodeEnvelope(reply);
       deps.toast(envelope.IsSuccess ? successText : envelope.Msg);
-      return onReply?.(reply);
+      await onReply?.(reply);
+      return true;
     };
 
   /** The callback runs only for a reply whose IsSuccess is true. */
-  const whenSuccessful: Deliver = (reply, onReply) => (decodeEnvelope(reply).IsSuccess ? onReply?.(reply) : undefined);
+  const whenSuccessful: Deliver = async (reply, onReply) => {
+    if (!decodeEnvelope(reply).IsSuccess) return false;
+    await onReply?.(reply);
+    return true;
+  };
 
-  async function perform(request: Request, onReply: OnReply | undefined): Promise<void> {
+  async function perform(request: Request, onReply: OnReply | undefined): Settled {
     let params: Params | undefined;
     try {
       params = await request.build();
     } catch (error) {
       debugLog('异常:', error);
-      return;
+      return false;
     }
-    if (!params) return;
+    if (!params) return false;
     try {
       const reply = await api[request.operation](request.address, params);
       if (reply === undefined) throw new Error('no reply to hand on');
       registerReplyTokens(reply);
       debugLog('请求成功：', reply);
       if (!isJsonObject(reply)) throw new TypeError('the reply is not a JSON object');
-      await (request.deliver ?? deliver)(reply, onReply);
+      return await (request.deliver ?? deliver)(reply, onReply);
     } catch (error) {
       debugLog('请求失败:', error);
+      return false;
     }
   }
 
-  function start(request: Request, onReply?: OnReply): void {
+  function start(request: Request, onReply?: OnReply): Settled {
     const task = perform(request, onReply);
     inFlight.add(task);
     void task.finally(() => inFlight.delete(task));
+    return task;
   }
 
-  function endpoint(key: EndpointKey, build: Request['build'], onReply?: OnReply, deliverWith?: Deliver): void {
+  function endpoint(key: EndpointKey, build: Request['build'], onReply?: OnReply, deliverWith?: Deliver): Settled {
     const entry: Endpoint = EndpointCatalogue[key];
     const request: Request = { address: endpointAddress(config, key), operation: entry.call ?? 'post', build };
     if (deliverWith) request.deliver = deliverWith;
-    start(request, onReply);
+    return start(request, onReply);
   }
 
-  function classroom(call: ClassroomCall, operation: Operation, build: () => Params, onReply?: OnReply): void {
-    start({ address: classroomAddress(config, call), operation, build, deliver: whenSuccessful }, onReply);
+  function classroom(call: ClassroomCall, operation: Operation, build: () => Params, onReply?: OnReply): Settled {
+    return start({ address: classroomAddress(config, call), operation, build, deliver: whenSuccessful }, onReply);
   }
 
   const fixed = (key: EndpointKey, ...pairs: [string, string][]) => {
-    return (onReply?: OnReply) => endpoint(key, () => map(...pairs), onReply);
+    return (onReply?: OnReply): Settled => endpoint(key, () => map(...pairs), onReply);
   };
 
   return {
@@ -131,7 +147,7 @@ export function createCalls(deps: CallsDeps) {
       while (inFlight.size > 0) await Promise.allSettled([...inFlight]);
     },
 
-    getVerifyCode(args: { AreaCode: string; Phone: string; smsType: string }, onReply?: OnReply): void {
+    getVerifyCode(args: { AreaCode: string; Phone: string; smsType: string }, onReply?: OnReply): Settled {
       const build = async () => {
         const sourceCode = await bridge.huaweiChannel();
         return map(
@@ -141,10 +157,13 @@ export function createCalls(deps: CallsDeps) {
           ['sourceCode', sourceCode],
         );
       };
-      endpoint('getVerifyCode', build, onReply, toastThen('发送成功'));
+      return endpoint('getVerifyCode', build, onReply, toastThen('发送成功'));
     },
 
-    loginVerifyCode(args: { AreaCode: string; Phone: string; Code: string; RegId: string }, onReply?: OnReply): void {
+    loginVerifyCode(
+      args: { AreaCode: string; Phone: string; Code: string; RegId: string },
+      onReply?: OnReply,
+    ): Settled {
       const build = async () => {
         const device = await info.device();
         const channel = await bridge.huaweiChannel();
@@ -166,10 +185,13 @@ export function createCalls(deps: CallsDeps) {
           ['Callback', callback],
         );
       };
-      endpoint('loginVerifyCode', build, onReply, toastThen('登录成功'));
+      return endpoint('loginVerifyCode', build, onReply, toastThen('登录成功'));
     },
 
-    passWordLogin(args: { AreaCode: string; Phone: string; UserPwd: string; RegId: string }, onReply?: OnReply): void {
+    passWordLogin(
+      args: { AreaCode: string; Phone: string; UserPwd: string; RegId: string },
+      onReply?: OnReply,
+    ): Settled {
       const build = () =>
         map(
           ['AreaCode', args.AreaCode],
@@ -178,31 +200,31 @@ export function createCalls(deps: CallsDeps) {
           ['RegId', args.RegId],
           ['Channel', '3'],
         );
-      endpoint('passWordLogin', build, onReply, toastThen('登录成功'));
+      return endpoint('passWordLogin', build, onReply, toastThen('登录成功'));
     },
 
-    forgetPassword(args: { Pwd: string; Phone: string; Code: string }, onReply?: OnReply): void {
+    forgetPassword(args: { Pwd: string; Phone: string; Code: string }, onReply?: OnReply): Settled {
       const build = () =>
         map(['Pwd', encrypt(args.Pwd)], ['Phone', encrypt(args.Phone)], ['Type', '1'], ['Code', args.Code]);
-      endpoint('forgetPassword', build, onReply);
+      return endpoint('forgetPassword', build, onReply);
     },
 
-    GetCurrentUserUID(onReply?: OnReply): void {
-      endpoint('GetCurrentUserUID', () => map(), onReply, whenSuccessful);
+    GetCurrentUserUID(onReply?: OnReply): Settled {
+      return endpoint('GetCurrentUserUID', () => map(), onReply, whenSuccessful);
     },
 
-    PrimarySchool_GetLessonDetail(args: { CLID: string }, onReply?: OnReply): void {
-      endpoint('PrimarySchool_GetLessonDetail', () => map(['CLID', args.CLID]), onReply, whenSuccessful);
+    PrimarySchool_GetLessonDetail(args: { CLID: string }, onReply?: OnReply): Settled {
+      return endpoint('PrimarySchool_GetLessonDetail', () => map(['CLID', args.CLID]), onReply, whenSuccessful);
     },
 
-    versionUpdate(args: { VersionNum: string }, onReply?: OnReply): void {
-      endpoint('versionUpdate', () => map(['VersionNum', args.VersionNum], ['AppType', '3']), onReply);
+    versionUpdate(args: { VersionNum: string }, onReply?: OnReply): Settled {
+      return endpoint('versionUpdate', () => map(['VersionNum', args.VersionNum], ['AppType', '3']), onReply);
     },
 
     getTeacherStaffInfo: fixed('getTeacherStaffInfo', ['pageIndex', '1'], ['pageSize', '10000']),
 
     /** Install attribution; sends nothing when the host has no callback data. The reply is only logged. */
-    reportActive(): void {
+    reportActive(): Settled {
       const build = async () => {
         await bridge.huaweiChannel(); // asked as the host expects, its text is not sent
         const ocid = await bridge.getOcid();
@@ -220,13 +242,13 @@ export function createCalls(deps: CallsDeps) {
           ['Callback', callback],
         );
       };
-      endpoint('reportActive', build);
+      return endpoint('reportActive', build);
     },
 
     englishAnimation: fixed('englishAnimation', ['is_usenew', '0']),
 
-    getVideoList(args: { AlbumID: string }, onReply?: OnReply): void {
-      endpoint('getVideoList', () => map(['AlbumID', args.AlbumID], ['is_usenew', '0']), onReply);
+    getVideoList(args: { AlbumID: string }, onReply?: OnReply): Settled {
+      return endpoint('getVideoList', () => map(['AlbumID', args.AlbumID], ['is_usenew', '0']), onReply);
     },
 
     IsOpenLearnWindow: fixed('IsOpenLearnWindow'),
@@ -240,7 +262,7 @@ export function createCalls(deps: CallsDeps) {
         InterestsContent: string;
       },
       onReply?: OnReply,
-    ): void {
+    ): Settled {
       const build = () =>
         map(
           ['UID', args.UID],
@@ -249,12 +271,12 @@ export function createCalls(deps: CallsDeps) {
           ['IdentityClassify', args.IdentityClassify],
           ['InterestsContent', args.InterestsContent],
         );
-      endpoint('UpdateMyPreferenceByOfficialAccount', build, onReply);
+      return endpoint('UpdateMyPreferenceByOfficialAccount', build, onReply);
     },
 
     getLuckDray: fixed('getLuckDray'),
 
-    liveMoreCourseList(args: { userID: string; pageSize: string; LiveHome: string }, onReply?: OnReply): void {
+    liveMoreCourseList(args: { userID: string; pageSize: string; LiveHome: string }, onReply?: OnReply): Settled {
       const build = () =>
         map(
           ['userID', args.userID],
@@ -264,28 +286,28 @@ export function createCalls(deps: CallsDeps) {
           ['pageIndex', '1'],
           ['LiveHome', args.LiveHome],
         );
-      endpoint('liveMoreCourseList', build, onReply);
+      return endpoint('liveMoreCourseList', build, onReply);
     },
 
-    clickOpenClass(args: { userID: string; openClassID: string; isIsActivity: string }, onReply?: OnReply): void {
+    clickOpenClass(args: { userID: string; openClassID: string; isIsActivity: string }, onReply?: OnReply): Settled {
       const build = () =>
         map(['userID', args.userID], ['openClassID', args.openClassID], ['isIsActivity', args.isIsActivity]);
-      endpoint('clickOpenClass', build, onReply);
+      return endpoint('clickOpenClass', build, onReply);
     },
 
-    getOpenClassRecordingList(args: { userID: string }, onReply?: OnReply): void {
+    getOpenClassRecordingList(args: { userID: string }, onReply?: OnReply): Settled {
       const build = () =>
         map(['userID', args.userID], ['tagID', ''], ['versionControl', '1'], ['pageSize', '20'], ['pageIndex', '1']);
-      endpoint('getOpenClassRecordingList', build, onReply);
+      return endpoint('getOpenClassRecordingList', build, onReply);
     },
 
-    OpenClassAppointmentAndJoin(args: { userID: string; openClassID: string }, onReply?: OnReply): void {
+    OpenClassAppointmentAndJoin(args: { userID: string; openClassID: string }, onReply?: OnReply): Settled {
       const build = () => map(['userID', args.userID], ['openClassID', args.openClassID], ['isIsActivity', '4']);
-      endpoint('OpenClassAppointmentAndJoin', build, onReply);
+      return endpoint('OpenClassAppointmentAndJoin', build, onReply);
     },
 
     /** The two values travel in the address; the body is the signed empty map. */
-    getCourseVideoUrl(args: { openClassID: string; userID: string }, onReply?: OnReply): void {
+    getCourseVideoUrl(args: { openClassID: string; userID: string }, onReply?: OnReply): Settled {
       let address: string;
       try {
         // encodeURIComponent raises on a text that is not well-formed UTF-16
@@ -297,37 +319,40 @@ export function createCalls(deps: CallsDeps) {
           encodeURIComponent(args.userID);
       } catch (error) {
         debugLog('异常:', error);
-        return;
+        return Promise.resolve(false);
       }
-      start({ address, operation: 'post', build: () => map() }, onReply);
+      return start({ address, operation: 'post', build: () => map() }, onReply);
     },
 
     perfectCourseList: fixed('perfectCourseList', ['pageIndex', '0'], ['pageSize', '100']),
 
-    perfectCourseDetails(args: { courseId: string }, onReply?: OnReply): void {
-      endpoint('perfectCourseDetails', () => map(['courseId', args.courseId]), onReply);
+    perfectCourseDetails(args: { courseId: string }, onReply?: OnReply): Settled {
+      return endpoint('perfectCourseDetails', () => map(['courseId', args.courseId]), onReply);
     },
 
-    perfectCourseRecords(args: { courseId: string; videoId: string; clickTime: string }, onReply?: OnReply): void {
+    perfectCourseRecords(args: { courseId: string; videoId: string; clickTime: string }, onReply?: OnReply): Settled {
       const build = () => map(['courseId', args.courseId], ['videoId', args.videoId], ['clickTime', args.clickTime]);
-      endpoint('perfectCourseRecords', build, onReply);
+      return endpoint('perfectCourseRecords', build, onReply);
     },
 
     /** The home index: `VipIndex` for a stored IsVIP of exactly 2, `NoVipIndex` otherwise (absent counts as 0). */
-    VipIndex(onReply?: OnReply): void {
+    VipIndex(onReply?: OnReply): Settled {
       let key: EndpointKey;
       try {
         key = (store.isVIP ?? 0) === 2 ? 'VipIndex' : 'NoVipIndex';
       } catch (error) {
         debugLog('异常:', error);
-        return;
+        return Promise.resolve(false);
       }
-      endpoint(key, () => map(['AppTagID', '7'], ['versionControl', '1'], ['code', '2000050000000']), onReply);
+      return endpoint(key, () => map(['AppTagID', '7'], ['versionControl', '1'], ['code', '2000050000000']), onReply);
     },
 
     homeDataList: fixed('homeDataList', ['TagID', '7']),
 
-    getLuboVideoData(args: { userID: string; openClassID: string; enterOrExitType: string }, onReply?: OnReply): void {
+    getLuboVideoData(
+      args: { userID: string; openClassID: string; enterOrExitType: string },
+      onReply?: OnReply,
+    ): Settled {
       const build = () =>
         map(
           ['userID', args.userID],
@@ -335,31 +360,31 @@ export function createCalls(deps: CallsDeps) {
           ['enterOrExitType', args.enterOrExitType],
           ['recordViewTime', dateTimeText(now())],
         );
-      endpoint('getLuboVideoData', build, onReply);
+      return endpoint('getLuboVideoData', build, onReply);
     },
 
     UnreadMessage: fixed('UnreadMessage'),
     SystemNoticeList: fixed('SystemNoticeList', ['pagesize', '20'], ['pageindex', '1']),
 
-    SysNoticeDetail(args: { id: string }, onReply?: OnReply): void {
-      endpoint('SysNoticeDetail', () => map(['id', args.id]), onReply);
+    SysNoticeDetail(args: { id: string }, onReply?: OnReply): Settled {
+      return endpoint('SysNoticeDetail', () => map(['id', args.id]), onReply);
     },
 
     ActNoticeList: fixed('ActNoticeList', ['pagesize', '20'], ['pageindex', '1']),
 
-    ActivityNoticeDetail(args: { id: string }, onReply?: OnReply): void {
-      endpoint('ActivityNoticeDetail', () => map(['id', args.id]), onReply);
+    ActivityNoticeDetail(args: { id: string }, onReply?: OnReply): Settled {
+      return endpoint('ActivityNoticeDetail', () => map(['id', args.id]), onReply);
     },
 
-    AddRead(args: { type: string; id: string }, onReply?: OnReply): void {
-      endpoint('AddRead', () => map(['type', args.type], ['id', args.id]), onReply);
+    AddRead(args: { type: string; id: string }, onReply?: OnReply): Settled {
+      return endpoint('AddRead', () => map(['type', args.type], ['id', args.id]), onReply);
     },
 
-    usersalesqrcode(args: { uid: string }, onReply?: OnReply): void {
-      endpoint('usersalesqrcode', () => map(['uid', args.uid]), onReply);
+    usersalesqrcode(args: { uid: string }, onReply?: OnReply): Settled {
+      return endpoint('usersalesqrcode', () => map(['uid', args.uid]), onReply);
     },
 
-    generatescheme(args: { uid: string; auid: string | number }, onReply?: OnReply): void {
+    generatescheme(args: { uid: string; auid: string | number }, onReply?: OnReply): Settled {
       const build = () =>
         map(
           ['path', 'pages/mainPackage/qrcode/index'],
@@ -368,24 +393,24 @@ export function createCalls(deps: CallsDeps) {
           ['expire_time_s', '0'],
           ['expire_interval_d', '1'],
         );
-      endpoint('generatescheme', build, onReply);
+      return endpoint('generatescheme', build, onReply);
     },
 
     popViewCommit: fixed('popViewCommit'),
 
-    scheduleTimeCommit(args: { Schooltime: string }, onReply?: OnReply): void {
-      endpoint('scheduleTimeCommit', () => map(['Schooltime', args.Schooltime]), onReply);
+    scheduleTimeCommit(args: { Schooltime: string }, onReply?: OnReply): Settled {
+      return endpoint('scheduleTimeCommit', () => map(['Schooltime', args.Schooltime]), onReply);
     },
 
-    appPopupWindowEvents(args: { EventCode: string }, onReply?: OnReply): void {
+    appPopupWindowEvents(args: { EventCode: string }, onReply?: OnReply): Settled {
       const build = () => map(['EventCode', args.EventCode], ['Platform_type', 'android'], ['use_name', '7']);
-      endpoint('appPopupWindowEvents', build, onReply);
+      return endpoint('appPopupWindowEvents', build, onReply);
     },
 
     addCustomData(
       args: { userId: string; labelId: string; startTime: string; endTime: string },
       onReply?: OnReply,
-    ): void {
+    ): Settled {
       const build = () =>
         map(
           ['userId', args.userId],
@@ -395,7 +420,7 @@ export function createCalls(deps: CallsDeps) {
           ['AppPlatId', '0'],
           ['AppTagTypeId', '7'],
         );
-      endpoint('addCustomData', build, onReply);
+      return endpoint('addCustomData', build, onReply);
     },
 
     appPopupRule: fixed('appPopupRule'),
@@ -406,41 +431,41 @@ export function createCalls(deps: CallsDeps) {
     pictureBookList: fixed('pictureBookList'),
     purchaseCourseList: fixed('purchaseCourseList'),
 
-    purchaseCourseTabBar(args: { status: string; pageIndex: string }, onReply?: OnReply): void {
+    purchaseCourseTabBar(args: { status: string; pageIndex: string }, onReply?: OnReply): Settled {
       const build = () => map(['status', args.status], ['pageIndex', args.pageIndex], ['pageSize', '5']);
-      endpoint('purchaseCourseTabBar', build, onReply);
+      return endpoint('purchaseCourseTabBar', build, onReply);
     },
 
-    preReviewCourse(args: { sid: string; type: string }, onReply?: OnReply): void {
-      endpoint('preReviewCourse', () => map(['sid', args.sid], ['type', args.type]), onReply);
+    preReviewCourse(args: { sid: string; type: string }, onReply?: OnReply): Settled {
+      return endpoint('preReviewCourse', () => map(['sid', args.sid], ['type', args.type]), onReply);
     },
 
-    oldReviewCourse(args: { sid: string }, onReply?: OnReply): void {
-      endpoint('oldReviewCourse', () => map(['sid', args.sid]), onReply);
+    oldReviewCourse(args: { sid: string }, onReply?: OnReply): Settled {
+      return endpoint('oldReviewCourse', () => map(['sid', args.sid]), onReply);
     },
 
     myEnglish: fixed('myEnglish', ['Start', '0'], ['PageSize', '32767']),
 
     // Classroom calls on the classroom-core host; each callback runs only on IsSuccess true.
 
-    GetLoginLink(args: { CLID: string; UID: string; Type: string }, onReply?: OnReply): void {
+    GetLoginLink(args: { CLID: string; UID: string; Type: string }, onReply?: OnReply): Settled {
       const build = () =>
         map(['CLID', args.CLID], ['UID', args.UID], ['Type', args.Type], ['Identity', '2'], ['IsAdmin', '1']);
-      classroom('GetLoginLink', 'postClassTool', build, onReply);
+      return classroom('GetLoginLink', 'postClassTool', build, onReply);
     },
 
-    GetJoinRoomBaseInfoByCLIDV2(args: { clid: string; userid: string; classtype: string }, onReply?: OnReply): void {
+    GetJoinRoomBaseInfoByCLIDV2(args: { clid: string; userid: string; classtype: string }, onReply?: OnReply): Settled {
       const build = () =>
         map(['clid', args.clid], ['userid', args.userid], ['classtype', args.classtype], ['usertype', '2']);
-      classroom('GetJoinRoomBaseInfoByCLIDV2', 'post', build, onReply);
+      return classroom('GetJoinRoomBaseInfoByCLIDV2', 'post', build, onReply);
     },
 
-    GetRoomInfo(args: { clid: string }, onReply?: OnReply): void {
-      classroom('GetRoomInfo', 'post', () => map(['clid', args.clid], ['type', '1']), onReply);
+    GetRoomInfo(args: { clid: string }, onReply?: OnReply): Settled {
+      return classroom('GetRoomInfo', 'post', () => map(['clid', args.clid], ['type', '1']), onReply);
     },
 
-    TestingClassGetRoomInfoAPP(args: { roomid: string }, onReply?: OnReply): void {
-      classroom('TestingClassGetRoomInfoAPP', 'post', () => map(['roomid', args.roomid]), onReply);
+    TestingClassGetRoomInfoAPP(args: { roomid: string }, onReply?: OnReply): Settled {
+      return classroom('TestingClassGetRoomInfoAPP', 'post', () => map(['roomid', args.roomid]), onReply);
     },
   };
 }

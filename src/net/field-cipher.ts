@@ -2,7 +2,7 @@
 // mode with PKCS#7 padding under the configured field key, as standard Base64. ECB without
 // an IV is what the service decrypts; the same input always gives the same text.
 import { ecb } from '@noble/ciphers/aes.js';
-import { debugLog } from '../app/log.ts';
+import { debugLog } from '../lib/log.ts';
 import { toBase64 } from './base64.ts';
 
 const encoder = new TextEncoder();

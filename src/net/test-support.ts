@@ -3,7 +3,7 @@
 // wire form of a recorded request.
 import { randomBytes, randomUUID } from 'node:crypto';
 import { afterAll, beforeAll } from 'vitest';
-import { setLogSink } from '../app/log.ts';
+import { setLogSink } from '../lib/log.ts';
 import { configFromEnv } from '../config/config.ts';
 import type { AppConfig } from '../config/config.ts';
 import type { HttpPort, HttpRequest, HttpResponse } from '../platform/ports.ts';

@@ -1,14 +1,14 @@
 // Usage reports to the company's own service: event codes to the main API host and
 // data-collection labels to the data host. Both are ordinary calls whose replies are only
 // logged; nothing is retried or queued.
-import { debugLog } from '../app/log.ts';
+import { debugLog } from '../lib/log.ts';
 import type { SessionStore } from '../store/session-store.ts';
 import type { Calls } from './calls.ts';
 import { dateTimeText } from './date-text.ts';
 
 /** Sends a server event code such as "Android:RegisterLogin:Password". */
 export function reportEventCode(calls: Pick<Calls, 'appPopupWindowEvents'>, code: string): void {
-  calls.appPopupWindowEvents({ EventCode: code }, (reply) => {
+  void calls.appPopupWindowEvents({ EventCode: code }, (reply) => {
     debugLog('事件上报 ', code, ' 结果：', reply);
   });
 }
@@ -28,7 +28,7 @@ export function reportLabel(
     return;
   }
   const time = dateTimeText(now);
-  calls.addCustomData({ userId, labelId, startTime: time, endTime: time }, (reply) => {
+  void calls.addCustomData({ userId, labelId, startTime: time, endTime: time }, (reply) => {
     debugLog('埋点上报 ', labelId, ' 结果：', reply);
   });
 }

@@ -2,7 +2,7 @@
 // read once into memory at start-up. Reads are synchronous; writes show in memory at once
 // and persist in the background. The store never converts types: a stored value of another
 // type is a TypeError at the reader.
-import { registerSecret } from '../app/log.ts';
+import { registerSecret } from '../lib/log.ts';
 import type { PreferencesPort, PrefValue } from '../platform/ports.ts';
 
 /** One local nickname chosen for a learner. */

@@ -1,7 +1,7 @@
 // The input rows shared by the sign-in and password-reset screens: a labelled field with an
 // optional prefix and suffix, the clear and eye icons, and the SMS-code button.
 import { useState, type CSSProperties, type ReactNode, type Ref } from 'react';
-import type { DesignScale } from '../../app/design-scale.ts';
+import type { DesignScale } from '../../kit/design-scale.ts';
 import { fieldIconVisible } from './account-rules.ts';
 import type { AccountFieldActions, AccountFieldState } from './account-state.ts';
 import { codeButtonText } from './countdown.ts';

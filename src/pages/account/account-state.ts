@@ -1,6 +1,6 @@
 // What the phone, password and code fields of the two account screens read and do; both
 // controllers provide it, so the shared fields work with either screen.
-import type { StateCell } from '../../app/cell.ts';
+import type { StateCell } from '../../lib/cell.ts';
 
 export interface AccountFieldState {
   phone: string;

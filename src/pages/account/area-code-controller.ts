@@ -1,7 +1,8 @@
 // The flow of the area-code picker without its view: loading the list (on opening and each
 // time the search is emptied), the search, cancel and the choice.
-import { createStateCell } from '../../app/cell.ts';
-import { debugLog } from '../../app/log.ts';
+import { createStateCell, type Cell } from '../../lib/cell.ts';
+import { createLifetime, type Controller } from '../../kit/controller.ts';
+import { debugLog } from '../../lib/log.ts';
 import type { AreaCodeEntry } from '../../models/area-code.ts';
 import { hotListOf, searchResult, sortByEnglishName } from './area-code-logic.ts';
 
@@ -23,22 +24,22 @@ export interface PickerDeps {
   blurSearch(): void;
 }
 
-export interface PickerController {
-  getState: () => PickerState;
-  subscribe: (listener: () => void) => () => void;
+export interface PickerController extends Controller<PickerState> {
+  readonly state: Cell<PickerState>;
   load: () => Promise<void>;
   search: (text: string) => void;
   cancel: () => void;
   choose: (entry: AreaCodeEntry) => void;
-  dispose: () => void;
 }
 
 export function createPickerController(deps: PickerDeps): PickerController {
   const cell = createStateCell<PickerState>({ searchText: '', whole: [], shown: [], hot: [] });
   const { update } = cell;
+  const life = createLifetime();
 
   async function load(): Promise<void> {
     let entries: AreaCodeEntry[];
+    const stillOpen = life.live(() => true);
     try {
       entries = await deps.fetch();
     } catch (error) {
@@ -46,6 +47,8 @@ export function createPickerController(deps: PickerDeps): PickerController {
       debugLog('获取国家区号列表失败：', error);
       return;
     }
+    // a list that arrives after the picker closed has nobody to show it to
+    if (stillOpen() !== true) return;
     const whole = sortByEnglishName(entries);
     // a load that lands while a search is typed keeps showing that search
     const shown = cell.get().searchText === '' ? whole : (searchResult(whole, cell.get().searchText) ?? whole);
@@ -64,8 +67,11 @@ export function createPickerController(deps: PickerDeps): PickerController {
   }
 
   return {
-    getState: cell.get,
-    subscribe: cell.subscribe,
+    state: cell,
+    start() {
+      life.begin();
+      life.soon(() => void load());
+    },
     load,
     search,
     cancel: () => search(''),
@@ -73,7 +79,8 @@ export function createPickerController(deps: PickerDeps): PickerController {
       deps.blurSearch();
       deps.close(entry.phoneCode);
     },
-    dispose() {
+    stop() {
+      life.end();
       deps.blurSearch();
     },
   };

@@ -1,6 +1,6 @@
 // Rules of the area-code picker: ordering, the hot regions, display names, letter headings
 // and the search by the first Chinese character. All pure.
-import { containsChinese } from '../../app/text.ts';
+import { containsChinese } from '../../lib/text.ts';
 import type { AreaCodeEntry } from '../../models/area-code.ts';
 
 const HOT_NAMES: ReadonlySet<string> = new Set(['中国', '香港', '美国']);

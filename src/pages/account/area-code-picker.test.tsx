@@ -38,6 +38,13 @@ function mainList(): string[] {
 }
 
 describe('AreaCodePicker', () => {
+  it('sends one list request and asks once for portrait, though StrictMode mounts it twice', async () => {
+    const { h } = await openPicker();
+    await screen.findAllByRole('button', { name: '中国 +86' });
+    expect(h.platform.http.requests).toHaveLength(1);
+    expect(h.platform.orientation.locks).toBe(1);
+  });
+
   it('asks the outside service with its two credentials only, and no header of the app', async () => {
     const { h } = await openPicker();
     await screen.findAllByRole('button', { name: '中国 +86' });

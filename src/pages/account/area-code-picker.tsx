@@ -1,13 +1,13 @@
 // The area-code picker: the outside list of countries and regions, hot regions first, letter
 // headings, and a search by the first Chinese character. Closes with the chosen entry's
 // `phoneCode` ("+852"), or with nothing through the back arrow.
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useState } from 'react';
 import type { CSSProperties } from 'react';
-import { useServices } from '../../app/app-context.tsx';
-import { useDesignScale, type DesignScale } from '../../app/design-scale.ts';
-import { usePageRoute } from '../../app/navigator.tsx';
-import { useLockPortrait } from '../../app/orientation.ts';
-import { TitleBar } from '../../app/title-bar.tsx';
+import { useController } from '../../kit/use-controller.ts';
+import { useDesignScale, type DesignScale } from '../../kit/design-scale.ts';
+import { usePageRoute } from '../../kit/navigator.tsx';
+import { useLockPortrait } from '../../kit/orientation.ts';
+import { TitleBar } from '../../ui/title-bar.tsx';
 import type { AreaCodeEntry } from '../../models/area-code.ts';
 import { createPickerController } from './area-code-controller.ts';
 import { displayNameOf, headingsOf } from './area-code-logic.ts';
@@ -16,9 +16,8 @@ import { blurActiveField } from './use-sign-in.ts';
 
 function usePicker() {
   useLockPortrait();
-  const { platform, config } = useServices();
   const route = usePageRoute();
-  const [controller] = useState(() =>
+  return useController(({ platform, config }) =>
     createPickerController({
       fetch: () => fetchAreaCodes(platform.http, config),
       close: (phoneCode) => route.pop(phoneCode),
@@ -27,12 +26,6 @@ function usePicker() {
       blurSearch: blurActiveField,
     }),
   );
-  const state = useSyncExternalStore(controller.subscribe, controller.getState, controller.getState);
-  useEffect(() => {
-    void controller.load();
-    return () => controller.dispose();
-  }, [controller]);
-  return { state, controller };
 }
 
 function Row({ scale, entry, onChoose }: { scale: DesignScale; entry: AreaCodeEntry; onChoose: () => void }) {
@@ -77,7 +70,7 @@ export function AreaCodePicker() {
 
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#FFFFFF' }}>
-      <TitleBar title="选择国家和地区" elevation={0} />
+      <TitleBar title="选择国家和地区" raised={false} />
       <div
         style={{
           display: 'flex',

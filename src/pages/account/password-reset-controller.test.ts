@@ -11,7 +11,7 @@ let picked: string | undefined;
 
 async function setUp(stored: Record<string, string> = { UserPhone: '13800000000' }): Promise<ResetController> {
   h = await createHarness(stored);
-  return createResetController({
+  const controller = createResetController({
     store: h.services.store,
     calls: h.services.calls,
     toast: (text) => h.services.overlay.toast(text),
@@ -19,6 +19,8 @@ async function setUp(stored: Record<string, string> = { UserPhone: '13800000000'
     openSignIn: () => h.log.push('push SignIn'),
     blurAll: () => h.log.push('blur'),
   });
+  controller.start();
+  return controller;
 }
 
 beforeEach(() => {
@@ -32,24 +34,24 @@ afterEach(() => {
 describe('password reset flow', () => {
   it('starts the countdown and sends the request even with an empty phone, once per countdown', async () => {
     const c = await setUp({});
-    expect(c.getState().phone).toBe('');
+    expect(c.state.get().phone).toBe('');
     c.requestCode();
     c.requestCode();
     await h.services.calls.idle();
-    expect(c.getState().countdown).toBe(60);
+    expect(c.state.get().countdown).toBe(60);
     expect(h.api.to(SEND_SMS)).toHaveLength(1);
     vi.advanceTimersByTime(60_000);
-    expect(c.getState().countdown).toBe(0);
+    expect(c.state.get().countdown).toBe(0);
   });
 
   it('shows the picked code with its plus sign but always asks for the code with area 86', async () => {
     const c = await setUp();
     picked = '+852';
     await c.chooseAreaCode();
-    expect(c.getState().areaCodeText).toBe('+852');
+    expect(c.state.get().areaCodeText).toBe('+852');
     picked = undefined;
     await c.chooseAreaCode();
-    expect(c.getState().areaCodeText).toBe('+852');
+    expect(c.state.get().areaCodeText).toBe('+852');
     c.requestCode();
     await h.services.calls.idle();
     expect(h.api.to(SEND_SMS)[0]?.params).toMatchObject({ AreaCode: '86', smsType: '1' });

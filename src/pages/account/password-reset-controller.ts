@@ -2,8 +2,9 @@
 // works with an empty phone field, the code request always says area code 86 whatever the
 // picker shows, and "确定" has no busy guard.
 import { fieldEdits, type AccountFieldActions, type AccountFieldState } from './account-state.ts';
-import { createStateCell } from '../../app/cell.ts';
-import { debugLog } from '../../app/log.ts';
+import { createStateCell, type Cell } from '../../lib/cell.ts';
+import { createLifetime, type Controller } from '../../kit/controller.ts';
+import { debugLog } from '../../lib/log.ts';
 import { decodeEnvelope } from '../../models/envelope.ts';
 import type { Calls } from '../../net/calls.ts';
 import type { SessionStore } from '../../store/session-store.ts';
@@ -25,11 +26,9 @@ export interface ResetDeps {
   blurAll(): void;
 }
 
-export interface ResetController extends AccountFieldActions {
-  getState: () => ResetState;
-  subscribe: (listener: () => void) => () => void;
+export interface ResetController extends AccountFieldActions, Controller<ResetState> {
+  readonly state: Cell<ResetState>;
   confirm: () => void;
-  dispose: () => void;
 }
 
 export function createResetController(deps: ResetDeps): ResetController {
@@ -45,10 +44,11 @@ export function createResetController(deps: ResetDeps): ResetController {
   });
   const { update } = cell;
   const countdown = createCountdown(() => update({ countdown: countdown.value }));
+  const life = createLifetime();
 
   return {
-    getState: cell.get,
-    subscribe: cell.subscribe,
+    state: cell,
+    start: () => life.begin(),
     ...fieldEdits(cell),
 
     async chooseAreaCode() {
@@ -61,7 +61,7 @@ export function createResetController(deps: ResetDeps): ResetController {
       if (cell.get().countdown !== 0) return;
       countdown.start();
       // the reset service knows mainland numbers only: the shown area code is not sent
-      deps.calls.getVerifyCode({ AreaCode: '86', Phone: cell.get().phone, smsType: '1' }, (reply) => {
+      void deps.calls.getVerifyCode({ AreaCode: '86', Phone: cell.get().phone, smsType: '1' }, (reply) => {
         debugLog('找回密码验证码：', reply);
       });
     },
@@ -72,9 +72,9 @@ export function createResetController(deps: ResetDeps): ResetController {
         deps.toast(problem);
         return;
       }
-      deps.calls.forgetPassword(
+      void deps.calls.forgetPassword(
         { Phone: cell.get().phone, Pwd: cell.get().password, Code: cell.get().code },
-        (reply) => {
+        life.live((reply) => {
           const envelope = decodeEnvelope(reply);
           if (envelope.IsSuccess) {
             deps.toast('修改成功');
@@ -82,12 +82,13 @@ export function createResetController(deps: ResetDeps): ResetController {
           } else {
             deps.toast(envelope.Msg);
           }
-        },
+        }),
       );
       deps.blurAll();
     },
 
-    dispose() {
+    stop() {
+      life.end();
       countdown.cancel();
       deps.blurAll();
     },

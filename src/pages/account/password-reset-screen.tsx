@@ -1,7 +1,7 @@
 // Password reset by SMS code. The flow lives in password-reset-controller.ts.
 import { useRef } from 'react';
-import { useDesignScale } from '../../app/design-scale.ts';
-import { usePageRoute } from '../../app/navigator.tsx';
+import { useDesignScale } from '../../kit/design-scale.ts';
+import { usePageRoute } from '../../kit/navigator.tsx';
 
 import {
   CodeField,

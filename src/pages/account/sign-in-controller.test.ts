@@ -23,7 +23,10 @@ const fullUser = {
 let h: Harness;
 let picked: string | undefined;
 
-async function setUp(stored: Record<string, string> = { UserPhone: '13800000000', JPushRegID: 'reg-9' }) {
+async function setUp(
+  stored: Record<string, string> = { UserPhone: '13800000000', JPushRegID: 'reg-9' },
+  started = true,
+) {
   h = await createHarness(stored);
   const controller = createSignInController({
     store: h.services.store,
@@ -40,6 +43,12 @@ async function setUp(stored: Record<string, string> = { UserPhone: '13800000000'
       passwordReset: () => h.log.push('push reset'),
     },
   });
+  if (started) {
+    // the screen opened: its visit is reported, and the log starts after it
+    controller.start();
+    await Promise.resolve();
+    h.log.length = 0;
+  }
   return controller;
 }
 
@@ -60,16 +69,17 @@ afterEach(() => {
 
 describe('sign-in flow', () => {
   it('opens with the stored number prefilled and reports the visit; without one the field is empty', async () => {
-    const c = await setUp();
-    expect(c.getState()).toMatchObject({
+    const c = await setUp(undefined, false);
+    expect(c.state.get()).toMatchObject({
       phone: '13800000000',
       lastEdited: '13800000000',
       areaCode: '86',
       codeMode: true,
     });
-    c.opened();
+    c.start();
+    await Promise.resolve();
     expect(h.log).toEqual(['onEvent ["AndroidRegisterLoginIndex",{"msg":"Android注册登录页展示次数"}]']);
-    expect((await setUp({})).getState().phone).toBe('');
+    expect((await setUp({})).state.get().phone).toBe('');
   });
 
   it('asks for a code once per countdown and never with an empty phone', async () => {
@@ -77,14 +87,14 @@ describe('sign-in flow', () => {
     c.setPhone('');
     c.requestCode();
     expect(h.toasts).toEqual(['请输入手机号码']);
-    expect(c.getState().countdown).toBe(0);
+    expect(c.state.get().countdown).toBe(0);
 
     c.setPhone('13911112222');
     h.api.answer(SEND_SMS, envelope(true));
     c.requestCode();
     c.requestCode();
     await h.services.calls.idle();
-    expect(c.getState().countdown).toBe(60);
+    expect(c.state.get().countdown).toBe(60);
     expect(h.api.to(SEND_SMS)).toHaveLength(1);
     expect(h.api.to(SEND_SMS)[0]?.params).toMatchObject({
       AreaCode: '86',
@@ -96,7 +106,7 @@ describe('sign-in flow', () => {
       'onEvent ["AndroidRegisterLoginGetCaptcha",{"msg":"Android获取验证码次数"}]',
     ]);
     vi.advanceTimersByTime(60_000);
-    expect(c.getState().countdown).toBe(0);
+    expect(c.state.get().countdown).toBe(0);
   });
 
   it('reports every press of 登录 before checking and sends nothing on a problem', async () => {
@@ -205,14 +215,30 @@ describe('sign-in flow', () => {
     const c = await setUp();
     picked = '+852';
     await c.chooseAreaCode();
-    expect(c.getState().areaCode).toBe('852');
+    expect(c.state.get().areaCode).toBe('852');
     picked = undefined;
     await c.chooseAreaCode();
-    expect(c.getState().areaCode).toBe('852');
+    expect(c.state.get().areaCode).toBe('852');
     ready(c, 'code');
     c.signIn();
     await h.services.calls.idle();
     expect(h.api.to(QUICK_LOGIN)[0]?.params).toMatchObject({ AreaCode: '852' });
+  });
+
+  it('reports the visit once across start, stop and start again, and drops a reply that lands after stop', async () => {
+    const c = await setUp(undefined, false);
+    c.start();
+    c.stop();
+    c.start();
+    await Promise.resolve();
+    expect(h.log.filter((line) => line.includes('AndroidRegisterLoginIndex'))).toHaveLength(1);
+    h.api.answer(QUICK_LOGIN, envelope(true, fullUser));
+    ready(c, 'code');
+    c.signIn();
+    c.stop();
+    await h.services.calls.idle();
+    expect(h.prefs.data.get('UserToken')).toBeUndefined();
+    expect(h.toasts).toContain('登录成功');
   });
 
   it('cancels its timers when the screen closes', async () => {
@@ -223,9 +249,9 @@ describe('sign-in flow', () => {
     c.signIn();
     await h.services.calls.idle();
     const running = vi.getTimerCount(); // the countdown, the busy guard and a toast
-    c.dispose();
+    c.stop();
     expect(vi.getTimerCount()).toBe(running - 2);
     vi.advanceTimersByTime(5000);
-    expect(c.getState().countdown).toBe(60);
+    expect(c.state.get().countdown).toBe(60);
   });
 });

@@ -2,7 +2,8 @@
 // the resend countdown, the 2-second guard against a double sign-in, and what a successful
 // reply writes and tells, in order. The view only draws the state and forwards the taps.
 import { fieldEdits, type AccountFieldActions, type AccountFieldState } from './account-state.ts';
-import { createStateCell } from '../../app/cell.ts';
+import { createStateCell, type Cell } from '../../lib/cell.ts';
+import { createLifetime, type Controller } from '../../kit/controller.ts';
 import { decodeEnvelope } from '../../models/envelope.ts';
 import { UserRecord } from '../../models/user.ts';
 import type { EventReporter } from '../../bridge/event-reporter.ts';
@@ -49,19 +50,14 @@ export interface SignInDeps {
   blurAll(): void;
 }
 
-export interface SignInController extends AccountFieldActions {
-  getState: () => SignInState;
-  subscribe: (listener: () => void) => () => void;
-  /** The screen has opened (the phone field was prefilled at creation): reports the visit. */
-  opened: () => void;
+export interface SignInController extends AccountFieldActions, Controller<SignInState> {
+  readonly state: Cell<SignInState>;
   setCodeMode: (codeMode: boolean) => void;
   setConsent: (consent: boolean) => void;
   signIn: () => void;
   openUserAgreement: () => void;
   openPrivacyPolicy: () => void;
   openPasswordReset: () => void;
-  /** The screen is closing: cancels its timers. */
-  dispose: () => void;
 }
 
 function isObject(value: unknown): value is Record<string, unknown> {
@@ -83,7 +79,8 @@ export function createSignInController(deps: SignInDeps): SignInController {
     passwordHidden: true,
   });
   let busy = false;
-  let busyTimer: ReturnType<typeof setTimeout> | undefined;
+  let visitReported = false;
+  const life = createLifetime();
 
   const { update } = cell;
   const countdown = createCountdown(() => update({ countdown: countdown.value }));
@@ -92,7 +89,7 @@ export function createSignInController(deps: SignInDeps): SignInController {
   function onSignedIn(reply: Reply, codeMode: boolean, typedPhone: string): void {
     const envelope = decodeEnvelope(reply);
     if (!envelope.IsSuccess || !isObject(envelope.Body)) return;
-    const record = UserRecord.fromMap(envelope.Body);
+    const record = UserRecord.read(envelope.Body);
     void store.setUserPhone(typedPhone);
     void store.setUserNo(record.UserNo);
     void store.setUserName(record.UserName);
@@ -110,7 +107,7 @@ export function createSignInController(deps: SignInDeps): SignInController {
       analytics.onEvent('loginWithPW', '账号密码登录成功');
     }
 
-    calls.GetCurrentUserUID((uidReply) => {
+    void calls.GetCurrentUserUID((uidReply) => {
       const body = decodeEnvelope(uidReply).Body;
       if (typeof body !== 'number' || !Number.isInteger(body))
         throw new TypeError('GetCurrentUserUID: Body is not an integer');
@@ -131,10 +128,16 @@ export function createSignInController(deps: SignInDeps): SignInController {
   }
 
   return {
-    getState: cell.get,
-    subscribe: cell.subscribe,
-    opened() {
-      analytics.onEvent('AndroidRegisterLoginIndex', 'Android注册登录页展示次数');
+    state: cell,
+    start() {
+      life.begin();
+      // the phone field was prefilled at creation; the visit is one per screen, however often
+      // the view mounts
+      life.soon(() => {
+        if (visitReported) return;
+        visitReported = true;
+        analytics.onEvent('AndroidRegisterLoginIndex', 'Android注册登录页展示次数');
+      });
     },
     setCodeMode: (codeMode) => update({ codeMode }),
     setConsent: (consent) => update({ consent }),
@@ -153,7 +156,7 @@ export function createSignInController(deps: SignInDeps): SignInController {
       }
       if (cell.get().countdown !== 0) return;
       countdown.start();
-      calls.getVerifyCode({ AreaCode: cell.get().areaCode, Phone: cell.get().phone, smsType: '6' }, () => {
+      void calls.getVerifyCode({ AreaCode: cell.get().areaCode, Phone: cell.get().phone, smsType: '6' }, () => {
         analytics.onEvent('AndroidRegisterLoginGetCaptcha', 'Android获取验证码次数');
       });
     },
@@ -167,20 +170,22 @@ export function createSignInController(deps: SignInDeps): SignInController {
       }
       if (busy) return;
       busy = true;
-      busyTimer = setTimeout(() => {
+      life.after(BUSY_MS, () => {
         busy = false;
-        busyTimer = undefined;
-      }, BUSY_MS);
+      });
 
       const { codeMode, phone: typedPhone, areaCode } = cell.get();
       const RegId = store.jPushRegID ?? '';
-      const onReply = (reply: Reply) => {
+      const onReply = life.live((reply: Reply) => {
         onSignedIn(reply, codeMode, typedPhone);
-      };
+      });
       if (codeMode) {
-        calls.loginVerifyCode({ AreaCode: areaCode, Phone: typedPhone, Code: cell.get().code, RegId }, onReply);
+        void calls.loginVerifyCode({ AreaCode: areaCode, Phone: typedPhone, Code: cell.get().code, RegId }, onReply);
       } else {
-        calls.passWordLogin({ AreaCode: areaCode, Phone: typedPhone, UserPwd: cell.get().password, RegId }, onReply);
+        void calls.passWordLogin(
+          { AreaCode: areaCode, Phone: typedPhone, UserPwd: cell.get().password, RegId },
+          onReply,
+        );
       }
       deps.blurAll();
     },
@@ -189,10 +194,10 @@ export function createSignInController(deps: SignInDeps): SignInController {
     openPrivacyPolicy: () => navigation.privacyPolicy(),
     openPasswordReset: () => navigation.passwordReset(),
 
-    dispose() {
+    stop() {
+      life.end();
       countdown.cancel();
-      if (busyTimer !== undefined) clearTimeout(busyTimer);
-      busyTimer = undefined;
+      busy = false;
       deps.blurAll();
     },
   };

@@ -1,7 +1,6 @@
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { getSelectedTab, setSelectedTab } from '../../app/selected-tab.ts';
 import { createHarness, envelope, type Harness } from '../testing/harness.ts';
 import { renderApp } from '../testing/render-app.tsx';
 import { phoneCodeListAddress } from './area-code-source.ts';
@@ -32,6 +31,7 @@ describe('SignInScreen', () => {
     const h = await createHarness({ UserPhone: '13800000000' });
     h.services.loading.show();
     renderApp(h, <SignInScreen />, { refuseBack: true });
+    await act(() => Promise.resolve());
     expect(h.services.loading.visible).toBe(false);
     expect(h.platform.orientation.locks).toBeGreaterThan(0);
     expect(screen.getByRole('textbox', { name: '手机号' })).toHaveProperty('value', '13800000000');
@@ -99,7 +99,7 @@ describe('SignInScreen', () => {
   it('takes +852 from the picker into the prefix and the request, and opens the shell on 首页', async () => {
     const user = userEvent.setup();
     const h = await open();
-    setSelectedTab(3);
+    h.services.state.selectedTab.set(3);
     await user.click(screen.getByRole('button', { name: '+86 >' }));
     const list = await screen.findByRole('list', { name: '国家和地区' });
     await user.click(within(list).getByRole('button', { name: '中国香港 +852' }));
@@ -112,6 +112,6 @@ describe('SignInScreen', () => {
     await h.services.calls.idle();
     expect(h.api.to(QUICK_LOGIN)[0]?.params).toMatchObject({ AreaCode: '852', Code: '2468' });
     expect(await screen.findByRole('tab', { name: '首页', selected: true })).toBeTruthy();
-    expect(getSelectedTab()).toBe(0);
+    expect(h.services.state.selectedTab.get()).toBe(0);
   });
 });

@@ -2,7 +2,7 @@
 // in sign-in-controller.ts; this view draws its state and keeps track of the focused field,
 // which decides where the clear and eye icons show.
 import { useRef } from 'react';
-import { useDesignScale } from '../../app/design-scale.ts';
+import { useDesignScale } from '../../kit/design-scale.ts';
 import { phonePrefixText } from './account-rules.ts';
 import {
   ACCENT,

@@ -1,15 +1,13 @@
 // Wires the password-reset flow to the app's services and the screen's lifetime.
-import { useEffect, useState, useSyncExternalStore } from 'react';
-import { useServices } from '../../app/app-context.tsx';
-import { useLockPortrait } from '../../app/orientation.ts';
-import { openAreaCodePicker, openSignIn } from '../../app/routes.tsx';
+import { useController } from '../../kit/use-controller.ts';
+import { useLockPortrait } from '../../kit/orientation.ts';
+import { openAreaCodePicker, openSignIn } from './routes.tsx';
 import { createResetController, type ResetController, type ResetState } from './password-reset-controller.ts';
 import { blurActiveField } from './use-sign-in.ts';
 
 export function usePasswordReset(): { state: ResetState; controller: ResetController } {
   useLockPortrait();
-  const services = useServices();
-  const [controller] = useState(() =>
+  return useController((services) =>
     createResetController({
       store: services.store,
       calls: services.calls,
@@ -19,7 +17,4 @@ export function usePasswordReset(): { state: ResetState; controller: ResetContro
       blurAll: blurActiveField,
     }),
   );
-  const state = useSyncExternalStore(controller.subscribe, controller.getState, controller.getState);
-  useEffect(() => () => controller.dispose(), [controller]);
-  return { state, controller };
 }

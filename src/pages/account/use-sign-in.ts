@@ -1,14 +1,16 @@
 // Wires the sign-in flow to the app's services and the screen's lifetime.
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { useServices } from '../../app/app-context.tsx';
-import { useLockPortrait } from '../../app/orientation.ts';
+import { useEffect } from 'react';
+import { useServices } from '../../kit/app-context.tsx';
+import { useController } from '../../kit/use-controller.ts';
+import { useLockPortrait } from '../../kit/orientation.ts';
+import { openMainTabs, prefetchShell } from '../shell/routes.tsx';
 import {
   openAreaCodePicker,
-  openMainTabs,
   openPasswordReset,
   openPrivacyPolicy,
   openUserAgreement,
-} from '../../app/routes.tsx';
+  prefetchAfterSignIn,
+} from './routes.tsx';
 import { createSignInController, type SignInController, type SignInState } from './sign-in-controller.ts';
 
 /** Removes focus from whichever field holds it. */
@@ -19,8 +21,7 @@ export function blurActiveField(): void {
 
 export function useSignIn(): { state: SignInState; controller: SignInController } {
   useLockPortrait();
-  const services = useServices();
-  const [controller] = useState(() => {
+  const result = useController((services) => {
     const { navigator, config } = services;
     return createSignInController({
       store: services.store,
@@ -30,7 +31,7 @@ export function useSignIn(): { state: SignInState; controller: SignInController 
       toast: (text) => services.overlay.toast(text),
       blurAll: blurActiveField,
       navigation: {
-        mainTabs: () => openMainTabs(navigator, 0),
+        mainTabs: () => openMainTabs(services, 0),
         pickAreaCode: () => openAreaCodePicker(navigator),
         userAgreement: () => openUserAgreement(navigator, config),
         privacyPolicy: () => openPrivacyPolicy(navigator, config),
@@ -38,20 +39,11 @@ export function useSignIn(): { state: SignInState; controller: SignInController 
       },
     });
   });
-  const state = useSyncExternalStore(controller.subscribe, controller.getState, controller.getState);
-
-  const opened = useRef(false);
-  const { loading } = services;
+  const { loading } = useServices();
   useEffect(() => {
-    if (!opened.current) {
-      opened.current = true;
-      if (loading.visible) loading.dismiss();
-      controller.opened();
-    }
-    return () => {
-      controller.dispose();
-    };
-  }, [controller, loading]);
-
-  return { state, controller };
+    if (loading.visible) loading.dismiss();
+    prefetchShell();
+    prefetchAfterSignIn();
+  }, [loading]);
+  return result;
 }

@@ -1,14 +1,16 @@
 // Test wiring for the account screens and the shell: the real call layer, session store,
 // host bridge and analytics reporter over fake ports, with one shared log so a test can
 // check the order in which a flow writes, reports and calls.
-import type { AppServices } from '../../app/app-context.tsx';
-import { setLogSink } from '../../app/log.ts';
-import { createNavigator, type CreatedNavigator } from '../../app/navigator.tsx';
+import type { AppServices } from '../../kit/app-context.tsx';
+import { setLogSink } from '../../lib/log.ts';
+import { createNavigator, type CreatedNavigator } from '../../kit/navigator.tsx';
+import { createProcessState } from '../../kit/process-state.ts';
 import { EventReporter } from '../../bridge/event-reporter.ts';
 import { BATTERY_CHANNEL, HostBridge, LIVE_UI_CHANNEL } from '../../bridge/host-bridge.ts';
 import { configFromEnv, type AppConfig } from '../../config/config.ts';
 import type { ApiClient, Params, Reply } from '../../net/api-client.ts';
 import { createCalls } from '../../net/calls.ts';
+import { CLASSROOM_PATHS, EndpointCatalogue, type ClassroomCall, type EndpointKey } from '../../net/endpoints.ts';
 import { FakeChannels } from '../../platform/fake/channels.ts';
 import { FakePreferences } from '../../platform/fake/preferences.ts';
 import { createFakePlatform, type FakePlatform } from '../../platform/fake/index.ts';
@@ -21,9 +23,18 @@ export interface SentRequest {
   params: Record<string, unknown>;
 }
 
-type Answer = Reply | undefined | ((params: Record<string, unknown>) => Reply | undefined);
+type Answer = Reply | undefined | ((params: Record<string, unknown>) => Reply | undefined | Promise<Reply | undefined>);
 
-/** Stands in for the service client: records each post and answers what the test scripted per path. */
+/** An endpoint key, a classroom call, or a wire path ("/api/..."). */
+export type Target = EndpointKey | ClassroomCall | `/${string}`;
+
+function pathOf(target: Target): string {
+  if (target.startsWith('/')) return target;
+  if (target in CLASSROOM_PATHS) return CLASSROOM_PATHS[target as ClassroomCall];
+  return EndpointCatalogue[target as EndpointKey].path;
+}
+
+/** Stands in for the service client: records each post and answers what the test scripted per endpoint. */
 export class FakeApi implements Pick<ApiClient, 'post' | 'postClassTool'> {
   readonly sent: SentRequest[] = [];
   readonly #answers = new Map<string, Answer>();
@@ -33,9 +44,9 @@ export class FakeApi implements Pick<ApiClient, 'post' | 'postClassTool'> {
     this.#log = log;
   }
 
-  /** Scripts the reply for a path (undefined: the client yields nothing). */
-  answer(path: string, reply: Answer): void {
-    this.#answers.set(path, reply);
+  /** Scripts the reply of an endpoint (undefined: the client yields nothing). */
+  answer(target: Target, reply: Answer): void {
+    this.#answers.set(pathOf(target), reply);
   }
 
   post(address: string, params: Params): Promise<Reply | undefined> {
@@ -45,6 +56,11 @@ export class FakeApi implements Pick<ApiClient, 'post' | 'postClassTool'> {
     this.#log.push(`post ${path}`);
     const answer = this.#answers.get(path);
     return Promise.resolve(typeof answer === 'function' ? answer(plain) : answer);
+  }
+
+  /** Requests sent to one endpoint. */
+  sentTo(target: Target): SentRequest[] {
+    return this.to(pathOf(target));
   }
 
   postClassTool(address: string, params: Params): Promise<Reply | undefined> {
@@ -137,6 +153,7 @@ export async function createHarness(stored: Record<string, PrefValue> = {}): Pro
     navigator: nav.navigator,
     overlay,
     loading: nav.loading,
+    state: createProcessState(),
   };
   log.length = 0;
   channels.calls.length = 0;

@@ -1,9 +1,10 @@
-// Renders the harness's navigator the way the root application does, for screen tests.
+// Renders the harness's navigator the way the root application does, for screen tests: in
+// StrictMode, so a screen that starts twice (and sends its requests twice) shows it here.
 import { act, render } from '@testing-library/react';
-import type { ReactNode } from 'react';
-import { ServicesProvider } from '../../app/app-context.tsx';
-import { fixedViewport, setViewportSource } from '../../app/design-scale.ts';
-import { WebViewsProvider } from '../../bridge/web-page-context.tsx';
+import { StrictMode, type ReactNode } from 'react';
+import { ServicesProvider } from '../../kit/app-context.tsx';
+import { fixedViewport, setViewportSource } from '../../kit/design-scale.ts';
+import { WebViewsProvider } from '../../kit/web-views.tsx';
 import { FakeWebViews } from '../../platform/fake/webview.ts';
 import type { Harness } from './harness.ts';
 
@@ -17,11 +18,13 @@ export function renderApp(
   const webViews = new FakeWebViews();
   const { Host } = h.nav;
   render(
-    <ServicesProvider services={h.services}>
-      <WebViewsProvider port={webViews}>
-        <Host />
-      </WebViewsProvider>
-    </ServicesProvider>,
+    <StrictMode>
+      <ServicesProvider services={h.services}>
+        <WebViewsProvider port={webViews}>
+          <Host />
+        </WebViewsProvider>
+      </ServicesProvider>
+    </StrictMode>,
   );
   act(() => void h.nav.navigator.push(first, options));
   return { webViews };

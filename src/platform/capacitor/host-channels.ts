@@ -1,7 +1,7 @@
 // The native host's method channels on the device, through one Capacitor plugin the host app
 // registers as "VelmoraHost". The contract, both directions, is in docs/host-contract.md.
 import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
-import { debugLog } from '../../app/log.ts';
+import { debugLog } from '../../lib/log.ts';
 import type { MethodCallHandler, MethodChannelPort } from '../ports.ts';
 
 /** A call from the host into the client; `callId` is present when the host wants the answer. */

@@ -1,7 +1,7 @@
 // The platform on the device: the Capacitor plugins, and the native host's own plugin.
 import { App } from '@capacitor/app';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
-import { debugLog } from '../../app/log.ts';
+import { debugLog } from '../../lib/log.ts';
 import type { Platform } from '../ports.ts';
 import { DeviceBackButton } from './back-button.ts';
 import { DeviceInfoAdapter } from './device-info.ts';

@@ -1,6 +1,6 @@
 // Lifecycle messages on the device: Capacitor's app state stands for the platform's messages.
 import { App } from '@capacitor/app';
-import { debugLog } from '../../app/log.ts';
+import { debugLog } from '../../lib/log.ts';
 import type { LifecyclePort } from '../ports.ts';
 
 export const RESUMED = 'AppLifecycleState.resumed';

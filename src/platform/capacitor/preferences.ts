@@ -4,7 +4,7 @@
 // shared preferences, and a plain token left there by an earlier version is moved over on load.
 import { Preferences } from '@capacitor/preferences';
 import { SecureStoragePlugin } from 'capacitor-secure-storage-plugin';
-import { debugLog } from '../../app/log.ts';
+import { debugLog } from '../../lib/log.ts';
 import { decodePref, encodePref } from '../pref-codec.ts';
 import type { PreferencesPort, PrefValue } from '../ports.ts';
 

@@ -1,7 +1,7 @@
 // The URL launcher on the device. Web addresses go to the system browser (Android opens them
 // with the default browser); any other scheme is asked of the system first.
 import { AppLauncher } from '@capacitor/app-launcher';
-import { debugLog } from '../../app/log.ts';
+import { debugLog } from '../../lib/log.ts';
 import type { UrlLauncherPort } from '../ports.ts';
 
 const WEB = /^https?:/i;

@@ -14,7 +14,7 @@
 // on top of the plugin's `window.mobileApp.postMessage`, which arrives as "messageFromWebview".
 import type { PluginListenerHandle } from '@capacitor/core';
 import { InAppBrowser, ToolBarType } from '@capgo/capacitor-inappbrowser';
-import { debugLog } from '../../app/log.ts';
+import { debugLog } from '../../lib/log.ts';
 import {
   LoadHistory,
   isWebScheme,

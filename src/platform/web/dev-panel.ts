@@ -1,7 +1,7 @@
 // The development panel of the browser build: what the simulated host saw (channel calls and
 // analytics events, tokens masked) and the switches that make the browser play another phone.
 // Closed, it is a small button in the top-right corner, clear of the title bar's controls.
-import { ANALYTICS_CHANNEL } from '../../bridge/event-reporter.ts';
+import { ANALYTICS_CHANNEL } from '../channel-names.ts';
 import { maskedText } from './mask.ts';
 import type { ChannelRecord, SimulatedHost } from './simulated-host.ts';
 import type { TesterSettings } from './tester-settings.ts';

@@ -1,6 +1,6 @@
 // The platform in a browser: development and the browser journeys. The native host is played
 // by the simulated host, and a development panel shows what it saw.
-import { HOST_CALL_METHODS } from '../../bridge/host-bridge.ts';
+import { HOST_CALL_METHODS } from '../channel-names.ts';
 import type { Platform } from '../ports.ts';
 import { WebBackButton } from './back-button.ts';
 import { mountDevPanel, type DevPanel } from './dev-panel.ts';

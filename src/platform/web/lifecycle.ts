@@ -1,6 +1,6 @@
 // Lifecycle messages in a browser: the page's visibility stands for the app going to the
 // background and back, and leaving the page for the process ending.
-import { debugLog } from '../../app/log.ts';
+import { debugLog } from '../../lib/log.ts';
 import type { LifecyclePort } from '../ports.ts';
 
 export const RESUMED = 'AppLifecycleState.resumed';

@@ -3,8 +3,8 @@
 // classroom, player, reader or document viewer, shows a sheet saying what would open, with the
 // arguments it received (tokens masked). It can write `JPushRegID` into the shared preference
 // store as the real host does, and call into the client on the host-to-client channel.
-import { ANALYTICS_CHANNEL } from '../../bridge/event-reporter.ts';
-import { BATTERY_CHANNEL, LIVE_UI_CHANNEL, NATIVE_CHANNEL } from '../../bridge/host-bridge.ts';
+import { ANALYTICS_CHANNEL } from '../channel-names.ts';
+import { BATTERY_CHANNEL, LIVE_UI_CHANNEL, NATIVE_CHANNEL } from '../channel-names.ts';
 import type { MethodCallHandler, MethodChannelPort, PreferencesPort } from '../ports.ts';
 import { showHostSheet } from './host-sheet.ts';
 import { maskTokens, maskedText } from './mask.ts';

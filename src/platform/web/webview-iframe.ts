@@ -9,7 +9,7 @@
 //   of the loads it knows about (its own loads, and same-origin pages it can read).
 // Script channels arrive as window 'message' events from the frame's window whose data is
 // `{ <channel>: text }`, e.g. `parent.postMessage({ flutterMessage: '812' }, '*')`.
-import { debugLog } from '../../app/log.ts';
+import { debugLog } from '../../lib/log.ts';
 import { LoadHistory, isWebScheme, type WebViewController, type WebViewOptions, type WebViewPort } from '../webview.ts';
 
 // Android's ERROR_UNSUPPORTED_SCHEME, so logs read the same on both platforms.

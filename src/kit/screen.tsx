@@ -1,0 +1,61 @@
+// Screens after the first are their own chunks. An opener fetches a screen's code before it
+// pushes the page, so the page draws in the frame after its code is there (a Suspense boundary
+// that has to reveal a late child waits about 300 ms first); `prefetch` fetches the code of the
+// likely next screens while the app is idle, so most openings do not wait at all.
+import type { ComponentType, ReactNode } from 'react';
+import { debugLog } from '../lib/log.ts';
+import type { NavigatorHandle, RouteOptions } from './services.ts';
+
+export interface LazyScreen<P extends object> {
+  /** Fetches the code (once); resolves with the component. */
+  preload(): Promise<ComponentType<P>>;
+  /** Fetches the code if needed, then pushes the page; resolves with the page's result. */
+  open<T = unknown>(navigator: NavigatorHandle, props: P, options?: RouteOptions): Promise<T | undefined>;
+  /** The element of a page whose code is already here (tests, tab bodies); throws before that. */
+  element(props: P): ReactNode;
+}
+
+export function screen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
+  let loaded: ComponentType<P> | undefined;
+  let loading: Promise<ComponentType<P>> | undefined;
+  const preload = () =>
+    (loading ??= load().then(
+      (component) => (loaded = component),
+      (error: unknown) => {
+        // a failed fetch (a flaky network) may be tried again by the next opening
+        loading = undefined;
+        throw error;
+      },
+    ));
+  const element = (props: P): ReactNode => {
+    if (!loaded) throw new Error('screen code not loaded yet');
+    const Component = loaded;
+    return <Component {...props} />;
+  };
+  return {
+    preload,
+    element,
+    async open<T>(navigator: NavigatorHandle, props: P, options?: RouteOptions): Promise<T | undefined> {
+      await preload();
+      return navigator.push<T>(element(props), options);
+    },
+  };
+}
+
+interface IdleHost {
+  requestIdleCallback?: (callback: () => void, options?: { timeout: number }) => number;
+}
+
+/** Fetches the code of the given screens once the app is idle; failures are only logged. */
+export function prefetch(...screens: readonly { preload(): Promise<unknown> }[]): void {
+  const run = () => {
+    for (const item of screens) {
+      item.preload().catch((error: unknown) => {
+        debugLog('预加载页面失败：', error);
+      });
+    }
+  };
+  const host = globalThis as IdleHost;
+  if (typeof host.requestIdleCallback === 'function') host.requestIdleCallback(run, { timeout: 2000 });
+  else setTimeout(run, 200);
+}

@@ -1,0 +1,59 @@
+import { act, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it, vi } from 'vitest';
+import { createHarness } from '../testing/harness.ts';
+import { renderApp } from '../testing/render-app.tsx';
+import { ConsentScreen } from './consent-screen.tsx';
+
+const WEB = 'http://www.velmora.localhost:4780';
+
+async function open() {
+  const h = await createHarness({ UserPhone: '13800000000' });
+  const onAgree = vi.fn(() => h.log.push('agree'));
+  const { webViews } = renderApp(h, <ConsentScreen onAgree={onAgree} />);
+  return { h, onAgree, webViews };
+}
+
+describe('ConsentScreen', () => {
+  it('shows the consent text in its five runs and the two actions', async () => {
+    await open();
+    const text = screen.getByText(/感谢您下载并使用维莫拉外教网/);
+    expect(text.textContent).toBe(
+      '感谢您下载并使用维莫拉外教网！我们非常重视您的个人信息和隐私保护，为了更好的保障您的权益，请您认真阅读《用户协议》与《隐私政策》的内容。',
+    );
+    expect(screen.getByRole('button', { name: '我已阅读并同意' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: '暂不同意' })).toBeTruthy();
+  });
+
+  it('ends the process on decline with nothing stored, sent or reported', async () => {
+    const { h, onAgree } = await open();
+    await userEvent.click(screen.getByRole('button', { name: '暂不同意' }));
+    expect(h.platform.process.exitStatus).toBe(0);
+    expect(onAgree).not.toHaveBeenCalled();
+    expect(h.log).toEqual([]);
+    expect(h.channels.calls).toEqual([]);
+    expect(h.api.sent).toEqual([]);
+  });
+
+  it('runs the agree callback, then pushes a sign-in screen that refuses the back action', async () => {
+    const { h } = await open();
+    await userEvent.click(screen.getByRole('button', { name: '我已阅读并同意' }));
+    expect(h.log[0]).toBe('agree');
+    expect(await screen.findByRole('button', { name: '登录' })).toBeTruthy();
+    act(() => {
+      h.nav.navigator.back();
+    });
+    expect(screen.getByRole('button', { name: '登录' })).toBeTruthy();
+    expect(h.nav.navigator.depth).toBe(2);
+  });
+
+  it.each([
+    ['《用户协议》', '用户协议', `${WEB}/lps/protocol/registerProtocol.htm`],
+    ['《隐私政策》', '隐私政策', `${WEB}/lps/protocol/privacyPolicy.htm`],
+  ])('opens %s in the in-app web page', async (link, title, address) => {
+    const { webViews } = await open();
+    await userEvent.click(screen.getByRole('button', { name: link }));
+    expect(await screen.findByRole('heading', { name: title })).toBeTruthy();
+    await vi.waitFor(() => expect(webViews.last.loads[0]?.url).toBe(address));
+  });
+});

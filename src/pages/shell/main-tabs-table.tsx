@@ -1,0 +1,43 @@
+// The tabs of the shell in bar order: label, icons and the screen each index shows. The one
+// place that maps an index to its screen.
+import type { ComponentType } from 'react';
+import {
+  CoursesTabPlaceholder,
+  HomeTabPlaceholder,
+  LearningTabPlaceholder,
+  MeTabPlaceholder,
+} from './tab-placeholders.tsx';
+
+export interface TabSpec {
+  label: string;
+  icon: string;
+  selectedIcon: string;
+  screen: ComponentType;
+}
+
+export const TABS: readonly TabSpec[] = [
+  {
+    label: '首页',
+    icon: 'images/tabbaricon_home.png',
+    selectedIcon: 'images/tabbaricon_homeS.png',
+    screen: HomeTabPlaceholder,
+  },
+  {
+    label: '学习中心',
+    icon: 'images/tabbaricon_course.png',
+    selectedIcon: 'images/tabbaricon_courseS.png',
+    screen: LearningTabPlaceholder,
+  },
+  {
+    label: '综合课程',
+    icon: 'images/tabbaricon_class.png',
+    selectedIcon: 'images/tabbaricon_classS.png',
+    screen: CoursesTabPlaceholder,
+  },
+  {
+    label: '个人中心',
+    icon: 'images/tabbaricon_me.png',
+    selectedIcon: 'images/tabbaricon_meS.png',
+    screen: MeTabPlaceholder,
+  },
+];

@@ -1,0 +1,80 @@
+// Small pieces every screen uses alike: the empty state, the state button, the badge, the tab
+// strip. Presentational only: they draw what they are given and forward taps.
+export const NO_DATA_TEXT = '暂无数据';
+
+export function EmptyState({ text = NO_DATA_TEXT }: { text?: string }) {
+  return (
+    <p className="ui-empty" role="status">
+      {text}
+    </p>
+  );
+}
+
+export interface StateButtonProps {
+  label: string;
+  onPress?: () => void;
+  /** Drawn and announced as unavailable; taps do nothing. */
+  disabled?: boolean;
+  /** A request is in flight: shown, and a second press does nothing. */
+  busy?: boolean;
+  /** A background from the tokens, for the state colours a screen's rules choose. */
+  colour?: string;
+  /** Keeps the width while the text changes (a countdown). */
+  minWidth?: number | string;
+  className?: string;
+}
+
+export function StateButton(props: StateButtonProps) {
+  const { label, onPress, disabled = false, busy = false, colour, minWidth, className } = props;
+  const style = colour || minWidth !== undefined ? { background: colour, minWidth } : undefined;
+  return (
+    <button
+      type="button"
+      className={className ? `ui-state-button ${className}` : 'ui-state-button'}
+      style={style}
+      disabled={disabled}
+      aria-busy={busy || undefined}
+      onClick={() => {
+        if (!busy) onPress?.();
+      }}
+    >
+      {label}
+    </button>
+  );
+}
+
+/** A count in a red dot; nothing for 0 or less. Over 99 reads "99+". */
+export function Badge({ count, label }: { count: number; label?: string }) {
+  if (count <= 0) return null;
+  return (
+    <span className="ui-badge" aria-label={label ?? `${count}条未读`}>
+      {count > 99 ? '99+' : count}
+    </span>
+  );
+}
+
+export interface TabStripProps {
+  tabs: readonly string[];
+  selected: number;
+  onSelect: (index: number) => void;
+  label?: string;
+}
+
+export function TabStrip({ tabs, selected, onSelect, label }: TabStripProps) {
+  return (
+    <div className="ui-tab-strip" role="tablist" aria-label={label}>
+      {tabs.map((tab, index) => (
+        <button
+          key={tab}
+          type="button"
+          role="tab"
+          className="ui-tab-strip__tab"
+          aria-selected={index === selected}
+          onClick={() => onSelect(index)}
+        >
+          {tab}
+        </button>
+      ))}
+    </div>
+  );
+}
