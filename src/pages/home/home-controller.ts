@@ -4,7 +4,7 @@
 // booking, the live-now pick with its daily automatic entry, and the host's calls).
 import * as z from 'zod/mini';
 import type { ReactNode } from 'react';
-import { isTrueArgument, type HostCallMethod } from '../../bridge/host-bridge.ts';
+import { isTrueArgument } from '../../bridge/host-bridge.ts';
 import type { AppServices } from '../../kit/app-context.tsx';
 import { createLifetime } from '../../kit/controller.ts';
 import { LifecycleWatcher } from '../../kit/lifecycle.ts';
@@ -55,6 +55,9 @@ export interface HomeState {
   liveClasses: OpenClass[];
   unreadTotal: number;
   limitedPurchase: boolean;
+  /** The stored pop-up rule flags the entry row reads (absent until stored). */
+  isPay888: boolean | undefined;
+  wechatPass: boolean | undefined;
   userId: number;
   luckyDraw: boolean;
 }
@@ -144,7 +147,7 @@ export interface HomeController {
   bookingDone(close: () => void): void;
   bookingClose(close: () => void): void;
   /** The host's call on the host-to-client channel. */
-  hostCall(method: HostCallMethod | string, args: unknown): void;
+  hostCall(method: string, args: unknown): void;
   /** The earliest moment the booking picker offers. */
   now(): Date;
 }
@@ -156,6 +159,8 @@ const INITIAL: HomeState = {
   liveClasses: [],
   unreadTotal: 0,
   limitedPurchase: false,
+  isPay888: undefined,
+  wechatPass: undefined,
   userId: 0,
   luckyDraw: false,
 };
@@ -331,6 +336,7 @@ export function createHomeController(deps: HomeDeps): HomeController {
 
   const startUp = () => {
     started = true;
+    state.update({ isPay888: store.isPay888, wechatPass: store.wechatPass });
     // 1. the activation report, once per learner (the flag under the learner's own uid text)
     const firstRunKey = uid();
     if (store.readFlag(firstRunKey) !== false) {
@@ -356,6 +362,7 @@ export function createHomeController(deps: HomeDeps): HomeController {
       const rule = readBody(reply, PopupRule.schema);
       void store.setIsPay888(rule.IsPay888);
       void store.setWechatPass(rule.WechatPass);
+      if (life.running) state.update({ isPay888: rule.IsPay888, wechatPass: rule.WechatPass });
     });
     void calls.limitedPurchasePackage(
       life.live((reply) => {

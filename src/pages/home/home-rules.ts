@@ -233,6 +233,11 @@ export function hostCallEffect(method: string, args: unknown): { label: string; 
   return HOST_CALLS[method];
 }
 
+/** The fixed banner of the static-file host shown while there are no ads. */
+export const PLACEHOLDER_BANNER_PATH =
+  '/oss_file/uploads/ZorozOdadur/Materials/20220723/b9b7583d-5603-40a2-a090-b1c1777e2fc9.png';
+/** The start page of the referral-reward site, on the company's main web site. */
+export const REFERRAL_PATH = '/lps/referral.htm';
 export const LOTTERY_PATH = '/lps/regularActivities/202308-24.html';
 export const COURSE_MALL_PATH = '/transferPage/appToCourseMall';
 

@@ -2,7 +2,7 @@
 // live-class row: its state text, the colour and presence of its state button, what a tap
 // does, and how sign-up and replay replies are answered. Pure functions: the clock is the
 // service's own `ServiceTime` carried by each record, so a card reads the same on any device.
-import { secondsBetween } from '../../app/time.ts';
+import { secondsBetween } from '../../lib/time.ts';
 import type { OpenClass } from '../../models/live-class.ts';
 
 export const SIGN_UP = '与老外畅聊';

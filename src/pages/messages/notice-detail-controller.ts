@@ -31,13 +31,12 @@ export function createNoticeDetailController(
       life.begin();
       void lockPortrait(services.platform.orientation);
       life.soon(() => {
-        const ask = services.calls[detailEndpoint(title)];
-        void ask(
-          { id: String(id) },
-          life.live((reply) => {
-            state.update({ notice: readBody(reply, NoticeItem.schema) });
-          }),
-        );
+        const onReply = life.live((reply) => {
+          state.update({ notice: readBody(reply, NoticeItem.schema) });
+        });
+        const args = { id: String(id) };
+        if (detailEndpoint(title) === 'SysNoticeDetail') void services.calls.SysNoticeDetail(args, onReply);
+        else void services.calls.ActivityNoticeDetail(args, onReply);
       });
     },
     stop() {

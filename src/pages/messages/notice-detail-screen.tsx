@@ -15,7 +15,10 @@ export function NoticeDetailScreen({ id, title }: { id: number; title: string })
     <Scaffold title={notice ? notice.Title : title}>
       {notice ? (
         <article className="notice-detail">
-          <NoticeHtml html={notice.NoticeContent} onLink={(address) => void openWeb(navigator, address, notice.Title)} />
+          <NoticeHtml
+            html={notice.NoticeContent}
+            onLink={(address) => void openWeb(navigator, address, notice.Title)}
+          />
         </article>
       ) : (
         <div className="notice-detail__progress" role="progressbar" aria-label="加载中" />

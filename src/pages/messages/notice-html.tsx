@@ -2,13 +2,13 @@
 // DOM nodes (never re-parsed from a string): no script, handler, script address, frame, form or
 // style sheet survives. The nodes are drawn inside a box that contains whatever they lay out,
 // and a tap on a link opens only http(s) addresses, in the in-app web page.
-import DOMPurify from 'dompurify';
+import DOMPurify, { type Config } from 'dompurify';
 import { useLayoutEffect, useRef } from 'react';
 import { debugLog } from '../../lib/log.ts';
 
 const XLINK = 'http://www.w3.org/1999/xlink';
 
-const CONFIG = {
+const CONFIG: Config & { RETURN_DOM_FRAGMENT: true } = {
   USE_PROFILES: { html: true, svg: true, svgFilters: true },
   FORBID_TAGS: [
     'style',
@@ -32,12 +32,12 @@ const CONFIG = {
   // ids and names from the notice must not shadow the document's own globals
   SANITIZE_NAMED_PROPS: true,
   RETURN_DOM_FRAGMENT: true,
-} as const;
+};
 
 /** The notice's HTML as sanitised nodes of `doc`. */
 export function sanitiseNotice(html: string, doc: Document = document): DocumentFragment {
   const purifier = DOMPurify(doc.defaultView ?? window);
-  return purifier.sanitize(html, CONFIG);
+  return purifier.sanitize(html, CONFIG) ?? doc.createDocumentFragment();
 }
 
 /** The address a tap on a link of the notice may open: an absolute http(s) address, else none. */
@@ -70,7 +70,7 @@ export function NoticeHtml({ html, onLink }: { html: string; onLink: (address: s
         // the app's own window never follows a notice's link
         event.preventDefault();
         const address = linkTarget(event.target);
-        if (address === undefined) debugLog('通知内链接未打开：', (event.target as Element).closest('a')?.outerHTML);
+        if (address === undefined) debugLog('通知内链接未打开：', event.target.closest('a')?.outerHTML);
         else onLink(address);
       }}
     />

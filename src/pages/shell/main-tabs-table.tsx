@@ -1,12 +1,8 @@
 // The tabs of the shell in bar order: label, icons and the screen each index shows. The one
 // place that maps an index to its screen.
 import type { ComponentType } from 'react';
-import {
-  CoursesTabPlaceholder,
-  HomeTabPlaceholder,
-  LearningTabPlaceholder,
-  MeTabPlaceholder,
-} from './tab-placeholders.tsx';
+import { HomePage } from '../home/home-page.tsx';
+import { CoursesTabPlaceholder, LearningTabPlaceholder, MeTabPlaceholder } from './tab-placeholders.tsx';
 
 export interface TabSpec {
   label: string;
@@ -20,7 +16,7 @@ export const TABS: readonly TabSpec[] = [
     label: '首页',
     icon: 'images/tabbaricon_home.png',
     selectedIcon: 'images/tabbaricon_homeS.png',
-    screen: HomeTabPlaceholder,
+    screen: HomePage,
   },
   {
     label: '学习中心',
