@@ -170,6 +170,7 @@ describe('home states by learner', () => {
   it.each([
     [100004, 2],
     [100002, 1],
+    [100003, 0],
   ])('learner %i sees %i running classes among the three home cards', async (uid, running) => {
     const reply = await call(
       'tool',

@@ -3,7 +3,7 @@
 import type { EndpointDef, EndpointReply, EndpointRequest } from '../core/types.ts';
 import type { OpenClassSeed } from '../seed/open-classes.ts';
 import { openClassVideo } from '../seed/open-classes.ts';
-import { severalRunningFor } from '../seed/home.ts';
+import { homeRunningFor } from '../seed/home.ts';
 import { fileAddress } from './support/addresses.ts';
 import { accountOf, isMember, learnerUid, recordList } from './support/learner.ts';
 import {
@@ -99,7 +99,7 @@ export const endpoints: EndpointDef[] = [
         request,
         latestClasses(
           textParam(request.params, 'LiveHome') === '1',
-          severalRunningFor.includes(learnerUid(request, 'userID') ?? 0),
+          homeRunningFor(learnerUid(request, 'userID')),
         ),
       ),
   },

@@ -58,8 +58,16 @@ export const latestVersion = {
 /** Learners whose index says the ads may not be used: the carousel shows its placeholder. */
 export const adsUnusableFor: readonly number[] = [100006];
 
-/** Learners whose three home live-class cards hold two classes running now. */
-export const severalRunningFor: readonly number[] = [100004];
+/**
+ * How many of a learner's three home live-class cards run now: none for 100003 (so the daily
+ * booking invitation is not taken by the automatic entry; the full class takes the third card),
+ * two for 100004, one for everyone else.
+ */
+export function homeRunningFor(uid: number | undefined): 'none' | 'one' | 'several' {
+  if (uid === 100003) return 'none';
+  if (uid === 100004) return 'several';
+  return 'one';
+}
 
 /** The free trial live lesson booked together with the learner questionnaire, minutes from now. */
 export const trialLessonStartsIn = 30;

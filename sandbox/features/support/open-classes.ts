@@ -101,16 +101,22 @@ export function openClassRecord(
   };
 }
 
+/** How many of a learner's home cards run now. */
+export type HomeRunning = 'none' | 'one' | 'several';
+
 const byStart = (a: OpenClassSeed, b: OpenClassSeed): number => a.startMinutes - b.startMinutes;
 
 /**
  * The latest tab: classes running or to come by start time, then those that ended within the
  * last day, latest first. The home page asks for its own short list (not ended, home flag;
- * with `severalRunning`, the class that may be entered at any time too).
+ * by `running`, without the classes running now, or with the second running class too).
  */
-export function latestClasses(homeOnly: boolean, severalRunning = false): OpenClassSeed[] {
-  // some learners' home list also holds the second running class, so two run at once there
-  const onHome = (c: OpenClassSeed) => c.home === true || (severalRunning && c.mayEnter === true);
+export function latestClasses(homeOnly: boolean, running: HomeRunning = 'one'): OpenClassSeed[] {
+  // learners' home lists differ in how many classes run now: none, one, or two
+  const onHome = (c: OpenClassSeed) =>
+    running === 'none'
+      ? (c.home === true || c.full === true) && c.startMinutes > 0
+      : c.home === true || (running === 'several' && c.mayEnter === true);
   const open = openClasses.filter((c) => !hasEnded(c) && (!homeOnly || onHome(c))).sort(byStart);
   if (homeOnly) return open;
   const endedToday = openClasses
