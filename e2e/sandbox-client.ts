@@ -51,8 +51,8 @@ export interface LoggedRequest {
   errorCode?: number;
 }
 
-/** The stand-in's log of requests to a path (secrets masked). */
-export async function requests(path: string): Promise<LoggedRequest[]> {
+/** The requests the stand-in received on one path, oldest first (secrets masked). */
+export async function requestsTo(path: string): Promise<LoggedRequest[]> {
   const reply = (await call('GET', `/_sandbox/requests?path=${encodeURIComponent(path)}`)) as {
     requests: LoggedRequest[];
   };

@@ -5,106 +5,69 @@
 // null (the service sends null when a class has no highlights written up). A value of another
 // type makes the whole reply unreadable, so the screen keeps what it showed.
 import * as z from 'zod/mini';
+import { bool, int, list, record, text, type RecordOf } from './schema.ts';
 
-const text = z.pipe(
-  z.optional(z.nullable(z.string())),
-  z.transform((value: string | null | undefined) => value ?? ''),
-);
-const optionalText = z.pipe(
+/** A text that may be null, and is null when absent. */
+const nullableText = z.pipe(
   z.optional(z.nullable(z.string())),
   z.transform((value: string | null | undefined) => value ?? null),
 );
-const int = z.pipe(
-  z.optional(z.nullable(z.int())),
-  z.transform((value: number | null | undefined) => value ?? 0),
-);
-const flag = z.pipe(
-  z.optional(z.nullable(z.boolean())),
-  z.transform((value: boolean | null | undefined) => value ?? false),
-);
-function listOf<T extends z.ZodMiniType>(item: T) {
-  return z.pipe(
-    z.optional(z.nullable(z.array(item))),
-    z.transform((value: z.output<T>[] | null | undefined) => value ?? []),
-  );
-}
 
-const openClassSchema = z.object({
-  OpenClassid: int,
+export const OpenClass = record({
+  OpenClassid: int(0),
   Title: text,
   Subtitle: text,
   Synopsis: text,
   PathImg: text,
   ApplyCrowd: text,
-  Highlights: optionalText,
-  SignUpCount: int,
-  IsActivity: int,
+  Highlights: nullableText,
+  SignUpCount: int(0),
+  IsActivity: int(0),
   DateTime: text,
   ServiceTime: text,
   EndLiveTime: text,
-  ClassRoomToolId: int,
+  ClassRoomToolId: int(0),
   CurrentPrice: text,
   OriginalPrice: text,
-  LessonFull: int,
-  LessonStatus: int,
-  IsSignUp: int,
+  LessonFull: int(0),
+  LessonStatus: int(0),
+  IsSignUp: int(0),
   Serial: text,
   ConfuserPwd: text,
   TagNames: text,
-  Status: int,
+  Status: int(0),
   TeachSynopsis: text,
   TeachName: text,
   TeacherImg: text,
   ClassroomUrl: text,
-  IsVip: int,
-  IsCid: int,
-  ExclusiveType: int,
-  UserType: int,
-  roomid: int,
-  IsRecommend: flag,
-  SelCourseTagID: int,
-  AppPlayStyleStatus: int,
+  IsVip: int(0),
+  IsCid: int(0),
+  ExclusiveType: int(0),
+  UserType: int(0),
+  roomid: int(0),
+  IsRecommend: bool(false),
+  SelCourseTagID: int(0),
+  AppPlayStyleStatus: int(0),
   AppRecordingUrl: text,
-  PlaybackFlag: flag,
+  PlaybackFlag: bool(false),
 });
-
 /** One live open class. */
-export type OpenClass = z.output<typeof openClassSchema>;
+export type OpenClass = RecordOf<typeof OpenClass>;
 
-export const OpenClass = {
-  schema: openClassSchema,
-  /** Reads a decoded map; throws when it is not a map or a value has the wrong type. */
-  read(map: unknown): OpenClass {
-    return openClassSchema.parse(map);
-  },
-  /** The same keys back as a map. */
-  write(record: OpenClass): Record<string, unknown> {
-    return { ...record };
-  },
-};
-
-const openClassListSchema = z.object({ Items: listOf(openClassSchema) });
+const openClassList = record({ Items: list(OpenClass.schema) });
 
 /** The `Body` of the live-class list replies. */
-export type OpenClassList = z.output<typeof openClassListSchema>;
-
 export const OpenClassList = {
-  schema: openClassListSchema,
-  read(map: unknown): OpenClassList {
-    return openClassListSchema.parse(map);
-  },
-  write(record: OpenClassList): Record<string, unknown> {
-    return { Items: record.Items.map((item) => OpenClass.write(item)) };
-  },
+  schema: openClassList.schema,
+  read: (map: unknown): OpenClassList => openClassList.read(map),
+  write: (value: OpenClassList) => ({ Items: value.Items.map((item) => OpenClass.write(item)) }),
 };
+export type OpenClassList = RecordOf<typeof openClassList>;
 
-const replayVideoSchema = z.object({ url: text });
-const replayVideoListSchema = listOf(replayVideoSchema);
+const ReplayVideo = record({ url: text });
 
 /** The `Body` of the replay address reply: the first element's `url` is the video to play. */
 export const ReplayVideoList = {
-  schema: replayVideoListSchema,
-  read(body: unknown): { url: string }[] {
-    return replayVideoListSchema.parse(body);
-  },
+  schema: list(ReplayVideo.schema),
+  read: (body: unknown): RecordOf<typeof ReplayVideo>[] => z.parse(list(ReplayVideo.schema), body),
 };

@@ -4,29 +4,11 @@
 // Absent or null numbers read as 0, texts as "", flags as false and lists as empty; a value of
 // another type makes the reply unreadable, so the screen keeps what it showed.
 import * as z from 'zod/mini';
+import { bool, int, list, record, text, type RecordOf } from './schema.ts';
 
-const text = z.pipe(
-  z.optional(z.nullable(z.string())),
-  z.transform((value: string | null | undefined) => value ?? ''),
-);
-const int = z.pipe(
-  z.optional(z.nullable(z.int())),
-  z.transform((value: number | null | undefined) => value ?? 0),
-);
-const flag = z.pipe(
-  z.optional(z.nullable(z.boolean())),
-  z.transform((value: boolean | null | undefined) => value ?? false),
-);
-function listOf<T extends z.ZodMiniType>(item: T) {
-  return z.pipe(
-    z.optional(z.nullable(z.array(item))),
-    z.transform((value: z.output<T>[] | null | undefined) => value ?? []),
-  );
-}
-
-const courseInfoSchema = z.object({
-  CourseId: int,
-  CourseCategoryId: int,
+export const ExcellentCourseInfo = record({
+  CourseId: int(0),
+  CourseCategoryId: int(0),
   Title: text,
   CourseIntroduction: text,
   CoverImg: text,
@@ -34,85 +16,65 @@ const courseInfoSchema = z.object({
   /** A path on the file host. */
   TeacherHeadImg: text,
   TeacherIntroduction: text,
-  CourseLevel: int,
+  CourseLevel: int(0),
   CourseLevelText: text,
   CourseTags: text,
-  // Kept and written back, never shown: the items are taken as they come.
-  CourseTagList: listOf(z.unknown()),
+  // kept and written back, never shown: the items are taken as they come
+  CourseTagList: list(z.unknown()),
 });
+export type ExcellentCourseInfo = RecordOf<typeof ExcellentCourseInfo>;
 
-const courseVideoSchema = z.object({
-  VideoId: int,
+export const CourseVideo = record({
+  VideoId: int(0),
   VideoTitle: text,
   VideoImg: text,
   /** The full playable address. */
   VideoUrl: text,
-  Sort: int,
+  Sort: int(0),
   /** 0 locked, 1 locked with a known unlock time, 2 unlocked. */
-  LockStatus: int,
+  LockStatus: int(0),
   LockStatusText: text,
   /** The unlock date-time; its first 10 characters are the date. */
   LockTime: text,
-  IsLastWatch: flag,
+  IsLastWatch: bool(false),
   VideoIntroduction: text,
-  VideoTotalPlay: int,
+  VideoTotalPlay: int(0),
 });
+export type CourseVideo = RecordOf<typeof CourseVideo>;
 
-const courseDetailSchema = z.object({
-  // A detail without its course is not a detail.
-  CourseDto: courseInfoSchema,
-  CourseVideoDtos: listOf(courseVideoSchema),
+const courseDetail = record({
+  // a detail without its course is not a detail
+  CourseDto: ExcellentCourseInfo.schema,
+  CourseVideoDtos: list(CourseVideo.schema),
   /** 2 means bought. */
-  OrderStatus: int,
+  OrderStatus: int(0),
   OrderStatusText: text,
 });
+export type ExcellentCourseDetail = RecordOf<typeof courseDetail>;
 
-export type ExcellentCourseInfo = z.output<typeof courseInfoSchema>;
-export type CourseVideo = z.output<typeof courseVideoSchema>;
-export type ExcellentCourseDetail = z.output<typeof courseDetailSchema>;
-
-export const ExcellentCourseInfo = {
-  schema: courseInfoSchema,
-  read: (map: unknown): ExcellentCourseInfo => courseInfoSchema.parse(map),
-  write: (record: ExcellentCourseInfo): Record<string, unknown> => ({
-    ...record,
-    CourseTagList: [...record.CourseTagList],
-  }),
-};
-
-export const CourseVideo = {
-  schema: courseVideoSchema,
-  read: (map: unknown): CourseVideo => courseVideoSchema.parse(map),
-  write: (record: CourseVideo): Record<string, unknown> => ({ ...record }),
-};
-
+/** The `Body` of the course-detail reply. */
 export const ExcellentCourseDetail = {
-  schema: courseDetailSchema,
-  read: (map: unknown): ExcellentCourseDetail => courseDetailSchema.parse(map),
-  write: (record: ExcellentCourseDetail): Record<string, unknown> => ({
-    CourseDto: ExcellentCourseInfo.write(record.CourseDto),
-    CourseVideoDtos: record.CourseVideoDtos.map((video) => CourseVideo.write(video)),
-    OrderStatus: record.OrderStatus,
-    OrderStatusText: record.OrderStatusText,
+  schema: courseDetail.schema,
+  read: (map: unknown): ExcellentCourseDetail => courseDetail.read(map),
+  write: (value: ExcellentCourseDetail) => ({
+    CourseDto: ExcellentCourseInfo.write(value.CourseDto),
+    CourseVideoDtos: value.CourseVideoDtos.map((video) => CourseVideo.write(video)),
+    OrderStatus: value.OrderStatus,
+    OrderStatusText: value.OrderStatusText,
   }),
 };
 
-const teacherProfileSchema = z.object({
-  Id: int,
+export const TeacherProfile = record({
+  Id: int(0),
   Tag: text,
   EngName: text,
   HeadImg: text,
   Introduction: text,
   VideoUrl: text,
-  TagLists: listOf(z.string()),
+  TagLists: list(z.string()),
 });
+export type TeacherProfile = RecordOf<typeof TeacherProfile>;
 
-const teacherStaffListSchema = z.object({ Items: listOf(teacherProfileSchema) });
-
-export type TeacherProfile = z.output<typeof teacherProfileSchema>;
-export type TeacherStaffList = z.output<typeof teacherStaffListSchema>;
-
-export const TeacherStaffList = {
-  schema: teacherStaffListSchema,
-  read: (map: unknown): TeacherStaffList => teacherStaffListSchema.parse(map),
-};
+/** The `Body` of the teaching-staff reply. */
+export const TeacherStaffList = record({ Items: list(TeacherProfile.schema) });
+export type TeacherStaffList = RecordOf<typeof TeacherStaffList>;

@@ -32,6 +32,8 @@ export interface LifecyclePort {
 
 export interface OrientationPort {
   lockPortrait(): Promise<void>;
+  /** Turns to landscape for a full-screen video; without it the screen stays as it is. */
+  lockLandscape?(): Promise<void>;
 }
 
 export interface ProcessPort {

@@ -7,7 +7,6 @@ import { useDesignScale } from '../../kit/design-scale.ts';
 import { fileUrl } from '../../kit/file-url.ts';
 import { useController } from '../../kit/use-controller.ts';
 import { originOf } from '../../config/config.ts';
-import { debugLog } from '../../lib/log.ts';
 import type { AdItem, ExcellentCourse } from '../../models/home.ts';
 import type { OpenClass } from '../../models/live-class.ts';
 import { Badge } from '../../ui/index.ts';
@@ -18,8 +17,10 @@ import {
   showLiveClassNotice,
 } from '../common/service-helpers.tsx';
 import { liveStateText, showsLiveBadge, stateTone } from '../live/live-class-rules.ts';
+import { openLiveClasses } from '../live/routes.tsx';
 import { openMessageCentre } from '../messages/routes.tsx';
 import { MainTabsPage } from '../shell/routes.tsx';
+import { openLessonSystem, openPerfectCourseDetail, openTeachingStaff } from '../videos/routes.tsx';
 import { mainWebAddress, openWeb } from '../web/routes.tsx';
 import { createHomeController, type HomeController, type HomeNavigation } from './home-controller.ts';
 import {
@@ -37,12 +38,6 @@ import './home.css';
 
 const CAROUSEL_MS = 3000;
 
-/** A page another area builds that is not wired in yet: logged, and it counts as closed at once. */
-function notWiredYet(name: string): Promise<unknown> {
-  debugLog('页面尚未接入：', name);
-  return Promise.resolve();
-}
-
 function homeNavigation(services: AppServices): HomeNavigation {
   const { navigator, config } = services;
   return {
@@ -56,10 +51,10 @@ function homeNavigation(services: AppServices): HomeNavigation {
     referral: () => openWeb(navigator, mainWebAddress(config, REFERRAL_PATH), '推荐有奖'),
     courseMall: () => openWeb(navigator, originOf(config, config.hosts.mobileWeb) + COURSE_MALL_PATH, '特惠购课'),
     lottery: (phone) => openWeb(navigator, lotteryAddress(originOf(config, config.hosts.mainWeb), phone), '抽奖活动'),
-    liveClasses: () => notWiredYet('直播课列表'),
-    courseDetail: (courseId, categoryId) => notWiredYet(`精品课详情 ${courseId}/${categoryId}`),
-    teachingStaff: (title) => notWiredYet(`师资力量 ${title}`),
-    lessonSystem: (title) => notWiredYet(`学习体系 ${title}`),
+    liveClasses: () => openLiveClasses(navigator),
+    courseDetail: (courseId, categoryId) => openPerfectCourseDetail(navigator, { courseId, categoryId }),
+    teachingStaff: (title) => openTeachingStaff(navigator, title),
+    lessonSystem: (title, image, singleImage) => openLessonSystem(navigator, { title, image, singleImage }),
     questionnaire: (args) => openQuestionnaire(navigator, args),
     addAssistant: () => openAddAssistant(services),
     liveClassNotice: (notStarted) => void showLiveClassNotice(services, notStarted),

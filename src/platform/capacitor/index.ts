@@ -18,6 +18,7 @@ export function createCapacitorPlatform(): Platform {
     lifecycle: new DeviceLifecycle(),
     orientation: {
       lockPortrait: () => ScreenOrientation.lock({ orientation: 'portrait' }),
+      lockLandscape: () => ScreenOrientation.lock({ orientation: 'landscape' }),
     },
     process: {
       // Android has no exit status for an activity that finishes

@@ -83,7 +83,10 @@ export function createWebPlatform(options: WebPlatformOptions = {}): WebPlatform
         lifecycle.setMessageHandler(handler && ((message) => (halt.halted ? Promise.resolve() : handler(message))));
       },
     },
-    orientation: { lockPortrait: () => guard(() => orientation.lockPortrait()) },
+    orientation: {
+      lockPortrait: () => guard(() => orientation.lockPortrait()),
+      lockLandscape: () => guard(() => orientation.lockLandscape()),
+    },
     process: new WebProcess(win.document, halt, options.reload ?? (() => win.location.reload())),
     urls: {
       canOpen: (url) => guard(() => urls.canOpen(url)),
