@@ -22,7 +22,7 @@ const summary = record({
 /** One channel's unread count and its newest unread message. */
 export const UnreadSummary = {
   schema: summary.schema,
-  read: summary.read,
+  read: (map: unknown): UnreadSummary => summary.read(map),
   /** Only the two numbers go back into a map. */
   write: (value: UnreadSummary): Record<string, unknown> => ({ PMType: value.PMType, UnreadCount: value.UnreadCount }),
 };
