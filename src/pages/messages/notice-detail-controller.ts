@@ -5,6 +5,7 @@ import { lockPortrait } from '../../kit/orientation.ts';
 import { createStateCell, type Cell } from '../../lib/cell.ts';
 import { NoticeItem } from '../../models/messages.ts';
 import { readBody } from '../../models/schema.ts';
+import type { Reply } from '../../net/api-client.ts';
 import { detailEndpoint } from './message-rules.ts';
 
 export interface NoticeDetailState {
@@ -31,7 +32,7 @@ export function createNoticeDetailController(
       life.begin();
       void lockPortrait(services.platform.orientation);
       life.soon(() => {
-        const onReply = life.live((reply) => {
+        const onReply = life.live((reply: Reply) => {
           state.update({ notice: readBody(reply, NoticeItem.schema) });
         });
         const args = { id: String(id) };

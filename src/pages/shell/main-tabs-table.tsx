@@ -2,7 +2,8 @@
 // place that maps an index to its screen.
 import type { ComponentType } from 'react';
 import { HomePage } from '../home/home-page.tsx';
-import { CoursesTabPlaceholder, LearningTabPlaceholder, MeTabPlaceholder } from './tab-placeholders.tsx';
+import { PurchaseCoursePage } from '../lessons/purchase-course-page.tsx';
+import { CoursesTabPlaceholder, MeTabPlaceholder } from './tab-placeholders.tsx';
 
 export interface TabSpec {
   label: string;
@@ -22,7 +23,7 @@ export const TABS: readonly TabSpec[] = [
     label: '学习中心',
     icon: 'images/tabbaricon_course.png',
     selectedIcon: 'images/tabbaricon_courseS.png',
-    screen: LearningTabPlaceholder,
+    screen: PurchaseCoursePage,
   },
   {
     label: '综合课程',
