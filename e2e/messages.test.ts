@@ -3,25 +3,19 @@
 // reading. Then the hostile notices: the sanitiser's published vectors and the filter-evasion
 // cheat sheet's, each opened as a notice through the real detail screen; none may run.
 import type { Page } from 'playwright-core';
-import { afterAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { noticeVectors } from '../sandbox/seed/notice-vectors.ts';
-import { leakedSecrets, openApp, sharedBrowser, type AppPage } from './browser.ts';
-import { requestsTo, resetSandbox, setSwitches } from './sandbox-client.ts';
+import { popupsSeenToday, VIEWPORT, type AppPage } from './browser.ts';
+import { expectNoLeaks, journeys } from './drivers.ts';
+import { requestsTo, setSwitches } from './sandbox-client.ts';
 import { agree, signInWithPassword, toast } from './steps.ts';
 
-const browser = sharedBrowser();
-const open: AppPage[] = [];
-
-beforeEach(async () => {
-  await resetSandbox();
-});
-afterAll(async () => {
-  for (const app of open) await app.context.close().catch(() => undefined);
-});
+const { launch, browser } = journeys();
 
 /** Every way a vector could show that it ran: a dialog, or a call of one of these functions. */
 const TRAP = `(() => {
   window.__vectorRan = 0;
+  // a frame without its own origin still reports to the page it sits in
   for (const name of ['alert', 'confirm', 'prompt', 'print']) {
     const original = window[name];
     window[name] = function (...args) {
@@ -35,15 +29,15 @@ interface Watched extends AppPage {
   dialogs: string[];
 }
 
+/**
+ * Signs in with a trap for vectors in every frame. The page's content security policy is set
+ * aside, so the sanitiser alone has to stop them.
+ */
 async function signedIn(phone: string, password: string): Promise<Watched> {
-  const context = await browser().newContext({
-    viewport: { width: 375, height: 667 },
-    locale: 'zh-CN',
-    hasTouch: true,
-  });
+  const context = await browser().newContext({ viewport: VIEWPORT, locale: 'zh-CN', hasTouch: true, bypassCSP: true });
+  await context.addInitScript(popupsSeenToday);
   await context.addInitScript(TRAP);
-  const app = await openApp(browser(), context);
-  open.push(app);
+  const app = await launch(context);
   const dialogs: string[] = [];
   app.page.on('dialog', (dialog) => {
     dialogs.push(dialog.message());
@@ -52,21 +46,7 @@ async function signedIn(phone: string, password: string): Promise<Watched> {
   await agree(app.page);
   await signInWithPassword(app.page, phone, password);
   await app.page.getByRole('tab', { name: '首页' }).waitFor();
-  // both learners are entered into the running class first (the host's classroom sheet), and
-  // the stand-in offers a new version at every start
-  await app.page.getByRole('dialog', { name: '模拟宿主' }).getByRole('button', { name: '关闭' }).click();
-  await app.page.getByRole('button', { name: '取消' }).click();
   return { ...app, dialogs };
-}
-
-async function expectNoLeaks(app: AppPage): Promise<void> {
-  const tokens = await app.page.evaluate(() =>
-    Object.keys(localStorage)
-      .filter((key) => key.includes('UserToken'))
-      .map((key) => (localStorage.getItem(key) ?? '').replace(/^Bearer /, '')),
-  );
-  expect(leakedSecrets(app.console, tokens)).toEqual([]);
-  expect(app.console.filter((line) => line.startsWith('pageerror'))).toEqual([]);
 }
 
 const back = (page: Page) => page.getByRole('button', { name: '返回' }).filter({ visible: true }).click();
