@@ -17,9 +17,20 @@ export default defineConfig({
         },
       },
       {
+        // the date-time rules again under a zone other than UTC, where ignoring a zone shows
+        extends: true,
+        test: {
+          name: 'node-tz',
+          environment: 'node',
+          include: ['src/**/time.test.ts', 'src/**/date-text.test.ts'],
+          env: { TZ: 'Asia/Shanghai' },
+        },
+      },
+      {
         extends: true,
         test: {
           name: 'jsdom',
+          css: { include: [/.+/] },
           environment: 'jsdom',
           include: ['src/**/*.test.tsx'],
           setupFiles: ['src/test-setup.ts'],

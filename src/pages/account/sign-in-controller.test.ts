@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FieldCipher } from '../../net/field-cipher.ts';
 import { HttpError, type PrefValue } from '../../platform/ports.ts';
-import { createHarness, envelope, type Harness } from '../testing/harness.ts';
-import { createSignInController, type SignInController } from './sign-in-controller.ts';
+import { createHarness, envelope, type Harness, type Target } from '../testing/harness.ts';
+import type { Reply } from '../../net/api-client.ts';
+import { BUSY_MS, createSignInController, type SignInController } from './sign-in-controller.ts';
 
 const SEND_SMS = '/api/UserBase/UserBase_SendSms';
 const QUICK_LOGIN = '/api/UserBase/UserBase_QuickLogin';
@@ -51,6 +52,20 @@ async function setUp(
     h.log.length = 0;
   }
   return controller;
+}
+
+/** Holds the reply of an endpoint until the test lets it go; `posted` resolves once it was asked. */
+function hold(path: Target) {
+  let release!: (reply: Reply | undefined) => void;
+  const posted = new Promise<void>((resolve) => {
+    h.api.answer(path, () => {
+      resolve();
+      return new Promise<Reply | undefined>((settle) => {
+        release = settle;
+      });
+    });
+  });
+  return { posted, release: (reply: Reply | undefined) => release(reply) };
 }
 
 function ready(c: SignInController, mode: 'code' | 'password') {
@@ -135,6 +150,33 @@ describe('sign-in flow', () => {
     expect(h.api.to(PASSWORD_LOGIN)).toHaveLength(2);
   });
 
+  it('shows each request in flight and takes no second press until it is over, past the 2 seconds too', async () => {
+    const c = await setUp();
+    ready(c, 'password');
+    const login = hold(PASSWORD_LOGIN);
+    c.signIn();
+    await login.posted;
+    expect(c.state.get().submitting).toBe(true);
+    vi.advanceTimersByTime(BUSY_MS);
+    c.signIn();
+    login.release(envelope(false, null, '密码错误'));
+    await h.services.calls.idle();
+    expect(h.api.to(PASSWORD_LOGIN)).toHaveLength(1);
+    expect(c.state.get().submitting).toBe(false);
+    h.api.answer(PASSWORD_LOGIN, undefined);
+    c.signIn();
+    await h.services.calls.idle();
+    expect(h.api.to(PASSWORD_LOGIN)).toHaveLength(2);
+
+    const code = hold(SEND_SMS);
+    c.requestCode();
+    await code.posted;
+    expect(c.state.get()).toMatchObject({ sendingCode: true, countdown: 60 });
+    code.release(envelope(true));
+    await h.services.calls.idle();
+    expect(c.state.get()).toMatchObject({ sendingCode: false, countdown: 60 });
+  });
+
   it('handles a successful SMS sign-in in the documented order', async () => {
     const c = await setUp();
     ready(c, 'code');
@@ -210,6 +252,46 @@ describe('sign-in flow', () => {
     throw new HttpError('receive-timeout', 'no reply within 3000 ms');
   };
   // [what the service answers, what the learner is told: once, and never that it worked]
+  it.each([
+    ['0', 0, false],
+    ['2', 2, false],
+    ['1', 1, true],
+  ])('stores IsNewUser after an SMS sign-in with UserType %s', async (_name, UserType, isNew) => {
+    const c = await setUp();
+    ready(c, 'code');
+    h.api.answer(QUICK_LOGIN, envelope(true, { ...fullUser, UserType }));
+    c.signIn();
+    await h.services.calls.idle();
+    expect(h.prefs.data.get('IsNewUser')).toBe(isNew);
+  });
+
+  it.each([
+    ['a text', '424242'],
+    ['a fraction', 4242.5],
+    ['null', null],
+    ['a list', [424242]],
+  ])('keeps UserUID when GetCurrentUserUID answers %s as Body', async (_name, body) => {
+    const c = await setUp({ UserPhone: '13800000000', UserUID: '777' });
+    ready(c, 'password');
+    h.api.answer(PASSWORD_LOGIN, envelope(true, fullUser));
+    h.api.answer(CURRENT_UID, envelope(true, body));
+    c.signIn();
+    await h.services.calls.idle();
+    expect(h.api.to(CURRENT_UID)).toHaveLength(1);
+    expect(h.prefs.data.get('UserUID')).toBe('777');
+    // the rest of the sign-in went through
+    expect(h.log).toContain('push MainTabs');
+  });
+
+  it('sends an empty RegId when the host never wrote a push id', async () => {
+    const c = await setUp({});
+    c.setPhone('13800000000');
+    ready(c, 'password');
+    c.signIn();
+    await h.services.calls.idle();
+    expect(h.api.to(PASSWORD_LOGIN)[0]?.params).toMatchObject({ RegId: '' });
+  });
+
   it.each([
     ['a refused sign-in', envelope(false, fullUser, '验证码错误'), ['验证码错误']],
     ['a success without a Body object', envelope(true, null), ['登录失败，请稍后重试']],
