@@ -8,6 +8,10 @@ import { startSandbox } from '../sandbox/server.ts';
 import { serveStatic } from './serve-static.ts';
 
 const ROUNDS = 50;
+// The browser build's development tools keep fixed-size histories (the panel its last 100
+// lines, the simulated host its last 200 records, the browser 250 resource timings): rounds
+// before the baseline fill them, so the figures show what the page itself leaves behind.
+const WARM_UP_ROUNDS = 200;
 
 export interface VideoHeapFigures {
   rounds: number;
@@ -15,11 +19,27 @@ export interface VideoHeapFigures {
   heapAfter: number;
   nodesBefore: number;
   nodesAfter: number;
+  /** Video elements still in the heap after the last page closed. */
+  videosAfter: number;
   listenersBefore: number;
   listenersAfter: number;
 }
 
+async function liveVideos(cdp: CDPSession): Promise<number> {
+  const prototype = await cdp.send('Runtime.evaluate', { expression: 'HTMLVideoElement.prototype' });
+  const objects = await cdp.send('Runtime.queryObjects', { prototypeObjectId: prototype.result.objectId ?? '' });
+  const count = await cdp.send('Runtime.callFunctionOn', {
+    objectId: objects.objects.objectId ?? '',
+    functionDeclaration: 'function () { return this.length; }',
+    returnByValue: true,
+  });
+  return Number(count.result.value);
+}
+
 async function settle(cdp: CDPSession): Promise<{ heap: number; nodes: number; listeners: number }> {
+  // the attached inspector keeps a copy of every console line (the debug log writes one per
+  // request and reply); a phone's web view without a debugger keeps none
+  await cdp.send('Runtime.discardConsoleEntries');
   // twice: the first pass frees what finalisers of the second let go
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
@@ -63,17 +83,18 @@ export async function benchVideoHeap(browser: Browser, root: string, work: strin
     await page.getByRole('button', { name: '登录' }).click();
     await page.getByRole('button', { name: '师资力量' }).waitFor();
     const cdp = await context.newCDPSession(page);
-    // one round first, so the page's code and pictures are loaded before the baseline
-    await openAndClose(page);
+    for (let i = 0; i < WARM_UP_ROUNDS; i += 1) await openAndClose(page);
     const before = await settle(cdp);
     for (let i = 0; i < ROUNDS; i += 1) await openAndClose(page);
     const after = await settle(cdp);
+    const videosAfter = await liveVideos(cdp);
     return {
       rounds: ROUNDS,
       heapBefore: before.heap,
       heapAfter: after.heap,
       nodesBefore: before.nodes,
       nodesAfter: after.nodes,
+      videosAfter,
       listenersBefore: before.listeners,
       listenersAfter: after.listeners,
     };

@@ -144,6 +144,7 @@ try {
     );
     row('video page: DOM nodes before / after', `${String(video.nodesBefore)} / ${String(video.nodesAfter)}`);
     row('video page: listeners before / after', `${String(video.listenersBefore)} / ${String(video.listenersAfter)}`);
+    row('video page: video elements left after closing', String(video.videosAfter), '0');
   }
   if (!videoOnly) {
     const benchDir = await buildBrowserBench();
