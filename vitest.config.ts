@@ -1,9 +1,12 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { devEnv } from './sandbox/core/env.ts';
 
 export default defineConfig({
   plugins: [react()],
   test: {
+    // the tests build and run against the stand-in service, with its development values
+    env: devEnv(),
     projects: [
       {
         extends: true,

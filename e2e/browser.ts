@@ -1,8 +1,8 @@
 // Chromium for the journeys: Debian's build through playwright-core, at a phone viewport,
 // with every console line captured so a journey can prove that no secret was printed.
-import { readFileSync } from 'node:fs';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { afterAll, beforeAll, inject } from 'vitest';
+import { devEnv } from '../sandbox/core/env.ts';
 
 export const VIEWPORT = { width: 375, height: 667 };
 
@@ -60,11 +60,9 @@ export function sandboxUrl(host: string, path: string): string {
 }
 
 function envValue(name: string): string {
-  const line = readFileSync('.env', 'utf8')
-    .split('\n')
-    .find((entry) => entry.startsWith(`${name}=`));
-  if (!line) throw new Error(`${name} missing from .env`);
-  return line.slice(name.length + 1).trim();
+  const value = devEnv()[name];
+  if (!value) throw new Error(`${name} missing from sandbox/dev.env`);
+  return value;
 }
 
 /** The values that must never reach the console, plus any session tokens seen in a journey. */

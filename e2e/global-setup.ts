@@ -2,8 +2,11 @@
 // addresses to the journeys. Nothing here is shared with a running `npm start`.
 import type { TestProject } from 'vitest/node';
 import { build } from 'vite';
+import { devEnv } from '../sandbox/core/env.ts';
 import { startSandbox } from '../sandbox/server.ts';
 import { serveStatic } from '../scripts/serve-static.ts';
+import { configFromEnv } from '../src/config/config.ts';
+import { securityHeaders } from '../src/config/csp.ts';
 
 // separate checkouts running journeys side by side pick their own ports
 const SANDBOX_PORT = Number(process.env.E2E_SANDBOX_PORT ?? 4791);
@@ -17,7 +20,8 @@ declare module 'vitest' {
 }
 
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
-  process.env.VITE_SERVICE_PORT = String(SANDBOX_PORT);
+  // the stand-in's development values (and the development panel the journeys use), on this port
+  Object.assign(process.env, devEnv({ VITE_SERVICE_PORT: String(SANDBOX_PORT) }));
   // the test runner's NODE_ENV would give a development build of React: journeys test what ships
   const nodeEnv = process.env.NODE_ENV;
   process.env.NODE_ENV = 'production';
@@ -27,7 +31,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
     process.env.NODE_ENV = nodeEnv;
   }
   const sandbox = await startSandbox({ port: SANDBOX_PORT, quiet: true });
-  const app = await serveStatic('dist-e2e', APP_PORT);
+  const app = await serveStatic('dist-e2e', APP_PORT, securityHeaders(configFromEnv(process.env)));
   project.provide('appUrl', app.url);
   project.provide('sandboxPort', sandbox.port);
   return async () => {

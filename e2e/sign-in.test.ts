@@ -2,38 +2,12 @@
 // password reset and a session taken over by a second device. Every journey ends by checking
 // that no secret or session token reached the browser console.
 import type { Page } from 'playwright-core';
-import { afterAll, beforeEach, describe, expect, it } from 'vitest';
-import { leakedSecrets, openApp, sharedBrowser, type AppPage } from './browser.ts';
+import { describe, expect, it } from 'vitest';
+import { expectNoLeaks, journeys, storedTokens } from './drivers.ts';
 import { agree, signInWithPassword, toast } from './steps.ts';
-import { lastSmsCode, resetSandbox } from './sandbox-client.ts';
+import { injectFault, lastSmsCode } from './sandbox-client.ts';
 
-const browser = sharedBrowser();
-const open: AppPage[] = [];
-
-beforeEach(async () => {
-  await resetSandbox();
-});
-
-async function launch(context?: AppPage['context']): Promise<AppPage> {
-  const app = await openApp(browser(), context);
-  open.push(app);
-  return app;
-}
-
-/** Tokens the app stored, to prove that none of them reached the console. */
-async function storedTokens(page: Page): Promise<string[]> {
-  return page.evaluate(() =>
-    Object.keys(localStorage)
-      .filter((key) => key.includes('UserToken'))
-      .map((key) => (localStorage.getItem(key) ?? '').replace(/^Bearer /, '')),
-  );
-}
-
-async function expectNoLeaks(app: AppPage, tokens: string[] = []): Promise<void> {
-  const known = [...tokens, ...(await storedTokens(app.page).catch(() => []))];
-  expect(leakedSecrets(app.console, known)).toEqual([]);
-  expect(app.console.filter((line) => line.startsWith('pageerror'))).toEqual([]);
-}
+const { launch } = journeys();
 
 async function expectShellOnHome(page: Page): Promise<void> {
   const home = page.getByRole('tab', { name: '首页' });
@@ -133,6 +107,26 @@ describe('the way in', () => {
     await expectNoLeaks(second);
   });
 
+  it('says once when a code request or a sign-in gets no reply, and never starts the countdown for it', async () => {
+    const app = await launch();
+    const { page } = app;
+    await agree(page);
+    await page.getByRole('textbox', { name: '手机号' }).fill('13800000009');
+    await injectFault('/api/UserBase/UserBase_SendSms', 'status500');
+    await page.getByRole('button', { name: '获取验证码' }).click();
+    await toast(page, '网络异常，请稍后重试');
+    await page.getByRole('button', { name: '获取验证码' }).waitFor();
+    expect(await page.getByRole('status').allTextContents()).toEqual(['网络异常，请稍后重试']);
+
+    await page.getByRole('status').waitFor({ state: 'detached' }); // the toast has gone
+    await injectFault('/api/UserBase/UserBase_PassWordLogin', 'timeout');
+    await signInWithPassword(page, '13800000002', 'abc123');
+    await toast(page, '网络异常，请稍后重试');
+    expect(await page.getByRole('tab', { name: '首页' }).count()).toBe(0);
+    expect(await storedTokens(page)).toEqual([]);
+    await expectNoLeaks(app);
+  });
+
   it('reports the validation toasts in their order, and declining ends the app', async () => {
     const app = await launch();
     const { page } = app;
@@ -153,8 +147,4 @@ describe('the way in', () => {
     await other.page.getByRole('button', { name: '暂不同意' }).click();
     await other.page.getByText('应用已退出').waitFor();
   });
-});
-
-afterAll(async () => {
-  for (const app of open) await app.context.close().catch(() => undefined);
 });

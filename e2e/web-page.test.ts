@@ -14,6 +14,19 @@ beforeEach(async () => {
 const frameSource = (page: Page) => page.locator('iframe[title="网页内容"]').getAttribute('src');
 
 describe('in-app web page', () => {
+  it('is served with the security headers, and its policy lets the app run', async () => {
+    const app = await openApp(browser());
+    const response = await app.page.request.get(app.page.url());
+    const headers = response.headers();
+    expect(headers['content-security-policy']).toContain('frame-src http://velmora.localhost:');
+    expect(headers['content-security-policy']).toContain("object-src 'none'; base-uri 'none'");
+    expect(headers['x-content-type-options']).toBe('nosniff');
+    expect(headers['referrer-policy']).toBe('no-referrer');
+    await app.page.getByRole('button', { name: '我已阅读并同意' }).waitFor();
+    expect(app.console.filter((line) => /Content Security Policy|pageerror/.test(line))).toEqual([]);
+    await app.context.close();
+  });
+
   it('loads an agreement directly before sign-in, with working controls', async () => {
     const app = await openApp(browser());
     const { page } = app;
@@ -23,6 +36,13 @@ describe('in-app web page', () => {
       .poll(() => frameSource(page))
       .toMatch(/^http:\/\/www\.velmora\.localhost:\d+\/lps\/protocol\/registerProtocol\.htm$/);
     await page.frameLocator('iframe[title="网页内容"]').getByText('用户注册协议').waitFor();
+
+    // the framed page can open no pop-up: no allow-popups in the frame's sandbox
+    const framed = page.frames().find((frame) => frame.url().includes('/lps/protocol/registerProtocol.htm'));
+    if (!framed) throw new Error('the agreement frame is not there');
+    const opened = await framed.evaluate(() => window.open('/lps/protocol/privacyPolicy.htm', '_blank') !== null);
+    expect(opened).toBe(false);
+    expect(app.context.pages()).toHaveLength(1);
 
     await page.getByRole('button', { name: '前进' }).click();
     await page.getByText('No forward history item').waitFor();

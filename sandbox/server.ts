@@ -36,7 +36,7 @@ export interface SandboxOptions {
   now?: () => Date;
   /** How long the "timeout" fault holds the response head (default 4000 ms). */
   timeoutFaultMs?: number;
-  /** Configuration overrides on top of .env (default: the process environment). */
+  /** Configuration overrides on top of dev.env (default: the process environment). */
   env?: EnvMap;
   /** Endpoints served besides the account and feature endpoints (tests). */
   extraEndpoints?: EndpointDef[];

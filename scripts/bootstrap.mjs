@@ -16,6 +16,7 @@ const tasks = {
   test: 'scripts/test.ts',
   bench: 'scripts/bench.ts',
   images: 'scripts/render-images.ts',
+  'build:production': 'scripts/build-production.ts',
   sandbox: 'sandbox/main.ts',
 };
 

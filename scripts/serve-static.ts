@@ -34,8 +34,12 @@ function fileFor(root: string, urlPath: string): string | undefined {
   return undefined;
 }
 
-/** Serves `dir` on 127.0.0.1:`port`; resolves once listening. */
-export function serveStatic(dir: string, port: number): Promise<{ server: Server; url: string }> {
+/** Serves `dir` on 127.0.0.1:`port` with `headers` on every file; resolves once listening. */
+export function serveStatic(
+  dir: string,
+  port: number,
+  headers: Record<string, string> = {},
+): Promise<{ server: Server; url: string }> {
   const root = resolve(dir);
   const server = createServer((request, response) => {
     let file: string | undefined;
@@ -50,6 +54,7 @@ export function serveStatic(dir: string, port: number): Promise<{ server: Server
       return;
     }
     response.writeHead(200, {
+      ...headers,
       'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
       'cache-control': 'no-cache',
     });

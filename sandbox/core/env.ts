@@ -1,6 +1,7 @@
-// Configuration of the stand-in service: the project's .env file, overridden by environment
-// variables of the same names. The values here include the salts and keys; none of them is
-// ever printed.
+// Configuration of the stand-in service: its development values in sandbox/dev.env, overridden
+// by environment variables of the same names. The development commands (start, test, bench)
+// load the same values into the app's build through `applyDevEnv`; a production build never
+// does. The values here include the salts and keys; none of them is ever printed.
 import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -55,17 +56,39 @@ export function parseDotenv(text: string): Record<string, string> {
   return out;
 }
 
-function readProjectEnv(): Record<string, string> {
-  try {
-    return parseDotenv(readFileSync(join(projectRoot, '.env'), 'utf8'));
-  } catch {
-    return {};
-  }
+/** The file of the stand-in's development values. */
+export const DEV_ENV_FILE = join(projectRoot, 'sandbox', 'dev.env');
+
+/** The development values as written, "${NAME}" references unresolved. */
+export function readDevEnvFile(): Record<string, string> {
+  return parseDotenv(readFileSync(DEV_ENV_FILE, 'utf8'));
 }
 
-/** Builds the configuration; `overrides` (the process environment by default) win over .env. */
+/**
+ * The development values with `overrides` (the process environment by default) winning, and
+ * every "${NAME}" in a file value replaced by the effective value of NAME, so that a port set
+ * in the environment reaches the addresses built from it.
+ */
+export function devEnv(overrides: EnvMap = process.env, file = readDevEnvFile()): Record<string, string> {
+  const resolve = (name: string, seen: Set<string>): string => {
+    const given = overrides[name];
+    if (given !== undefined) return given;
+    const raw = file[name];
+    if (raw === undefined || seen.has(name)) return '';
+    const inner = new Set(seen).add(name);
+    return raw.replace(/\$\{([A-Z0-9_]+)\}/g, (_, ref: string) => resolve(ref, inner));
+  };
+  return Object.fromEntries(Object.keys(file).map((name) => [name, resolve(name, new Set())]));
+}
+
+/** Puts the development values into `target` (the process environment) where it has none. */
+export function applyDevEnv(target: EnvMap = process.env): void {
+  for (const [name, value] of Object.entries(devEnv(target))) target[name] ??= value;
+}
+
+/** Builds the configuration; `overrides` (the process environment by default) win over dev.env. */
 export function loadConfig(overrides: EnvMap = process.env): SandboxConfig {
-  const file = readProjectEnv();
+  const file = devEnv(overrides);
   const get = (name: string): string | undefined => {
     const value = overrides[name] ?? file[name];
     return value === '' ? undefined : value;

@@ -75,7 +75,7 @@ beforeAll(async () => {
 afterAll(() => sandbox.close());
 
 describe('signature and appid', () => {
-  // Signatures computed with md5sum over the sorted text and the development salts in .env.
+  // Signatures computed with md5sum over the sorted text and the development salts in dev.env.
   it('accepts signatures computed by an independent tool for each variant', async () => {
     const mainReply = json(
       await main({

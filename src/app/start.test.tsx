@@ -64,6 +64,22 @@ describe('start-up', () => {
     expect(element.childElementCount).toBe(0);
   });
 
+  it.each<[string, PrefValue]>([
+    ['a number', 42],
+    ['a line break', 'tok\r\nX-Injected: 1'],
+    ['a character beyond ASCII', '令牌-123456'],
+    ['an oversized text', 'x'.repeat(5000)],
+  ])('removes a stored token that cannot form a header before the first screen (%s)', async (_, token) => {
+    const { platform, element, select } = setup();
+    platform.preferences.data.set('UserToken', token);
+    await act(async () => {
+      const root = await startApp(element, select, config);
+      expect(root.services.store.userToken).toBeUndefined();
+    });
+    expect(platform.preferences.data.has('UserToken')).toBe(false);
+    expect(await screen.findByRole('button', { name: '我已阅读并同意' })).toBeTruthy();
+  });
+
   it('shows the consent screen even with a stored token, and starts analytics only on agreeing', async () => {
     const { platform, element, select } = setup();
     platform.preferences.data.set('UserToken', 'Bearer stored-token-123');
@@ -76,6 +92,17 @@ describe('start-up', () => {
     expect(await screen.findByRole('button', { name: '登录' })).toBeTruthy();
     const analytics = platform.channels.on('umeng_common_sdk').map((call) => call.method);
     expect(analytics.slice(0, 2)).toEqual(['initCommon', 'setPageCollectionModeManual']);
+  });
+
+  it('opens the sign-in screen over a stored phone number of the wrong type, which is dropped', async () => {
+    const { platform, element, select } = setup();
+    platform.preferences.data.set('UserPhone', true);
+    await act(async () => {
+      await startApp(element, select, config);
+    });
+    await userEvent.click(await screen.findByRole('button', { name: '我已阅读并同意' }));
+    expect(await screen.findByRole('textbox', { name: '手机号' })).toHaveProperty('value', '');
+    expect(platform.preferences.data.has('UserPhone')).toBe(false);
   });
 
   it('leaves the app on back from the first page, but not from the sign-in screen above it', async () => {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { redact, registerToken } from '../lib/log.ts';
 import { FakeChannels } from '../platform/fake/channels.ts';
 import { ANALYTICS_CHANNEL, EventReporter } from './event-reporter.ts';
 import { BATTERY_CHANNEL, HostBridge, LIVE_UI_CHANNEL, NATIVE_CHANNEL } from './host-bridge.ts';
@@ -142,5 +143,24 @@ describe('EventReporter', () => {
       ['onEvent', ['AndroidRegisterLoginIndex', { msg: 'Android注册登录页展示次数' }]],
       ['onProfileSignIn', ['VM0001']],
     ]);
+  });
+});
+
+describe('analytics redaction', () => {
+  it('passes every text of a report through the log redaction', async () => {
+    const channels = new FakeChannels();
+    const reporter = new EventReporter(channels, { android: 'a'.repeat(24), ios: 'b'.repeat(24) });
+    registerToken('tok-analytics-1');
+    reporter.initCommon();
+    reporter.onEvent('KVAAPIRequestError', '接口异常报错-Error: header tok-analytics-1 Bearer abc.def ---http://x');
+    reporter.onPageStart('HomePage');
+    await Promise.resolve();
+    const [, event, page] = channels.on(ANALYTICS_CHANNEL);
+    expect(event?.args).toEqual([
+      'KVAAPIRequestError',
+      { msg: '接口异常报错-Error: header *** Bearer *** ---http://x' },
+    ]);
+    expect(page?.args).toEqual(['HomePage']);
+    expect(redact('tok-analytics-1')).toBe('***');
   });
 });

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { configFromEnv } from '../config/config.ts';
 import {
   encodeComponent,
+  carriesToken,
   isCompanyAddress,
   isSharedClassPage,
   pageLoad,
@@ -10,7 +11,7 @@ import {
   tokenHeaderValue,
 } from './web-rewrite.ts';
 
-// The development hosts of .env: company domain velmora.localhost, port 4780.
+// The development hosts of sandbox/dev.env: company domain velmora.localhost, port 4780.
 const config = configFromEnv(import.meta.env);
 const SUFFIX = '&AnonymousId=BA79B667-B462-0248-C50A-8E0D4C09971E&AppVersion=2.4.5&Platform_type=ios&use_name=26';
 
@@ -18,27 +19,6 @@ describe('signOnAddress', () => {
   it.each([
     ['chat host', 'http://kefu.wecom.localhost:4780/kfid/velmora', 'http://kefu.wecom.localhost:4780/kfid/velmora'],
     ['share-link host', 'http://share.linkhub.localhost:4780/s/1', 'http://share.linkhub.localhost:4780/s/1'],
-    // chat comes before every company rule
-    [
-      'chat link on a company page',
-      'http://lps.velmora.localhost/?kf=kefu.wecom.localhost',
-      'http://lps.velmora.localhost/?kf=kefu.wecom.localhost',
-    ],
-    [
-      'learning platform',
-      'http://lps.velmora.localhost:4780/book/1?id=2&t=中',
-      'http://lps.velmora.localhost:4780/SSO/Login.aspx?RedirecUrl=' +
-        'http%3A%2F%2Flps.velmora.localhost%3A4780%2Fbook%2F1%3Fid%3D2%26t%3D%E4%B8%AD' +
-        SUFFIX,
-    ],
-    // learning platform is tested before the mobile site
-    [
-      'mobile page naming the learning host',
-      'http://m.velmora.localhost/?next=lps.velmora.localhost',
-      'http://lps.velmora.localhost:4780/SSO/Login.aspx?RedirecUrl=' +
-        'http%3A%2F%2Fm.velmora.localhost%2F%3Fnext%3Dlps.velmora.localhost' +
-        SUFFIX,
-    ],
     [
       'mobile site',
       'http://m.velmora.localhost:4780/act/1',
@@ -128,11 +108,68 @@ describe('pageLoad', () => {
   ])('keeps the token from a non-company host: %s', (_, address) => {
     expect(pageLoad(address, 'tok-123456', config).headers).toEqual({ token: '' });
   });
+});
 
-  it('sends it when an outside address that names the company domain is routed through the main sign-on page', () => {
-    const load = pageLoad('https://example.org/?ref=velmora.localhost', 'tok-123456', config);
-    expect(load.url.startsWith('http://www.velmora.localhost:4780/SSO/Login.aspx?')).toBe(true);
-    expect(load.headers.token).toBe('Bearer tok-123456');
+// One decision, on the parsed host, for both the rewrite and the header: addresses that differ
+// from a company address only in how they are written are company addresses; addresses that
+// only mention a company host somewhere else are not.
+describe('the company-address decision', () => {
+  const SIGN_ON = {
+    main: 'http://www.velmora.localhost:4780',
+    mobile: 'http://m.velmora.localhost:4780',
+    learning: 'http://lps.velmora.localhost:4780',
+  };
+  type Route = keyof typeof SIGN_ON | 'suffix' | 'unchanged';
+  const expectedUrl = (address: string, route: Route): string => {
+    if (route === 'unchanged') return address;
+    if (route === 'suffix') return address + SUFFIX;
+    return `${SIGN_ON[route]}/SSO/Login.aspx?RedirecUrl=${encodeComponent(address)}${SUFFIX}`;
+  };
+  const BEARER = 'Bearer tok-123456';
+  it.each<[string, string, Route]>([
+    // written differently, still the company's
+    ['upper-case host', 'http://WWW.VELMORA.LOCALHOST:4780/x', 'main'],
+    ['upper-case scheme', 'HTTP://www.velmora.localhost:4780/x', 'main'],
+    ['ideographic dots', 'http://www\u3002velmora\u3002localhost:4780/x', 'main'],
+    ['full-width dots', 'http://m\uFF0Evelmora\uFF0Elocalhost/x', 'mobile'],
+    ['encoded dot', 'http://lps%2Evelmora.localhost/x', 'learning'],
+    ['trailing dot', 'http://www.velmora.localhost./x', 'main'],
+    ['another port', 'http://www.velmora.localhost:9999/x', 'main'],
+    ['deeper sub-domain', 'https://a.b.velmora.localhost/x', 'main'],
+    ['the bare domain', 'https://velmora.localhost/x', 'main'],
+    // a host is a host, not a word in the query
+    ['mobile page naming the learning host', 'http://m.velmora.localhost/?next=lps.velmora.localhost', 'mobile'],
+    ['company page naming the chat host', 'http://lps.velmora.localhost/?kf=kefu.wecom.localhost', 'learning'],
+    // outside, however much of a company host they carry
+    ['company host in the query', 'https://example.org/?ref=www.velmora.localhost', 'suffix'],
+    ['company host in the path', 'https://example.org/www.velmora.localhost/', 'suffix'],
+    ['company host as user name', 'http://www.velmora.localhost@evil.example/', 'suffix'],
+    ['backslash before the company host', 'http://evil.example\\@www.velmora.localhost/', 'suffix'],
+    ['encoded slash before the company host', 'http://evil.example%2F.velmora.localhost/', 'suffix'],
+    ['look-alike domain', 'http://evilvelmora.localhost/', 'suffix'],
+    ['company domain as a prefix', 'http://velmora.localhost.evil.example/', 'suffix'],
+    ['punycode look-alike', 'http://www.xn--velmor-9ua.localhost/', 'suffix'],
+    ['not a web address', 'weixin://www.velmora.localhost/x', 'suffix'],
+    // outside services keep their address and never see the token
+    ['chat host in upper case', 'http://KEFU.WECOM.LOCALHOST:4780/k', 'unchanged'],
+    ['share-link host', 'http://share.linkhub.localhost:4780/s/1', 'unchanged'],
+  ])('%s', (_, address, route) => {
+    const company = route === 'main' || route === 'mobile' || route === 'learning';
+    expect(pageLoad(address, 'tok-123456', config)).toEqual({
+      url: expectedUrl(address, route),
+      headers: { token: company ? BEARER : '' },
+    });
+    expect(isCompanyAddress(address, config)).toBe(company);
+  });
+
+  it('sends the token only over the configured scheme', () => {
+    const production = { ...config, scheme: 'https', port: '' };
+    expect(carriesToken('https://www.velmora.localhost/x', production)).toBe(true);
+    expect(carriesToken('http://www.velmora.localhost/x', production)).toBe(false);
+    // a company page on plain http still goes through the sign-on page, which is https
+    const load = pageLoad('http://WWW.velmora.localhost/x', 'tok-123456', production);
+    expect(load.url.startsWith('https://www.velmora.localhost/SSO/Login.aspx?')).toBe(true);
+    expect(load.headers.token).toBe(BEARER);
   });
 });
 

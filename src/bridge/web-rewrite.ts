@@ -28,19 +28,69 @@ function signOnPage(config: AppConfig, host: string, address: string): string {
   return `${originOf(config, host)}${SIGN_ON_PATH}?RedirecUrl=${encodeComponent(address)}${signOnSuffix(config)}`;
 }
 
+/** Which web host role an address belongs to, decided once on its parsed host. */
+export type AddressRole = 'chat' | 'share' | 'learningWeb' | 'mobileWeb' | 'company' | 'outside';
+
 /**
- * The address a signed-in learner loads for `address`. The checks are plain substring tests,
- * in this order: chat and share-link pages stay as they are; learning-platform and mobile
- * pages go through their own host's sign-on page; any other company page through the main
- * web site's; an outside address only gets the sign-on suffix.
+ * The host of a web address as the browser will reach it: parsed, lower-cased, with an encoded
+ * or ideographic dot already a dot and a trailing dot dropped. Undefined for anything that is
+ * not an http(s) address. Text tests on the address itself are fooled by letter case, encoded
+ * separators, user names and query strings; the parsed host is not.
+ */
+export function webHost(address: string): string | undefined {
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    return undefined;
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') return undefined;
+  return url.hostname.replace(/\.$/, '');
+}
+
+function onDomain(host: string, domain: string): boolean {
+  const name = domain.toLowerCase();
+  return host === name || host.endsWith(`.${name}`);
+}
+
+/**
+ * The role of an address, in the order the sign-on rewrite tests them: the chat and share-link
+ * hosts first, then the learning-platform and mobile web hosts, then any host on the company
+ * domain; everything else (including addresses that only mention a company host in their path
+ * or query) is outside.
+ */
+export function addressRole(address: string, config: AppConfig): AddressRole {
+  const host = webHost(address);
+  if (host === undefined) return 'outside';
+  const { hosts } = config;
+  const is = (name: string) => host === name.toLowerCase();
+  if (is(hosts.chat)) return 'chat';
+  if (is(hosts.share)) return 'share';
+  if (is(hosts.learningWeb)) return 'learningWeb';
+  if (is(hosts.mobileWeb)) return 'mobileWeb';
+  return onDomain(host, hosts.companyDomain) ? 'company' : 'outside';
+}
+
+/**
+ * The address a signed-in learner loads for `address`: chat and share-link pages stay as they
+ * are; learning-platform and mobile pages go through their own host's sign-on page; any other
+ * company page through the main web site's; an outside address only gets the sign-on suffix.
  */
 export function signOnAddress(address: string, config: AppConfig): string {
   const { hosts } = config;
-  if (address.includes(hosts.chat) || address.includes(hosts.share)) return address;
-  if (address.includes(hosts.learningWeb)) return signOnPage(config, hosts.learningWeb, address);
-  if (address.includes(hosts.mobileWeb)) return signOnPage(config, hosts.mobileWeb, address);
-  if (address.includes(hosts.companyDomain)) return signOnPage(config, hosts.mainWeb, address);
-  return address + signOnSuffix(config);
+  switch (addressRole(address, config)) {
+    case 'chat':
+    case 'share':
+      return address;
+    case 'learningWeb':
+      return signOnPage(config, hosts.learningWeb, address);
+    case 'mobileWeb':
+      return signOnPage(config, hosts.mobileWeb, address);
+    case 'company':
+      return signOnPage(config, hosts.mainWeb, address);
+    case 'outside':
+      return address + signOnSuffix(config);
+  }
 }
 
 /** The `token` header value of a stored token: a token that already says "Bearer" is kept. */
@@ -50,16 +100,24 @@ export function tokenHeaderValue(token: string): string {
 
 /** True when the address is a web address on the company domain or one of its sub-domains. */
 export function isCompanyAddress(address: string, config: AppConfig): boolean {
-  let url: URL;
-  try {
-    url = new URL(address);
-  } catch {
-    return false;
-  }
-  if (url.protocol !== 'http:' && url.protocol !== 'https:') return false;
-  const domain = config.hosts.companyDomain.toLowerCase();
-  const host = url.hostname.toLowerCase();
-  return host === domain || host.endsWith(`.${domain}`);
+  const host = webHost(address);
+  return host !== undefined && onDomain(host, config.hosts.companyDomain);
+}
+
+/**
+ * Whether a load of `url` may carry the learner's token: only to a company host, and only over
+ * the configured scheme (https in production), so the credential never travels in the clear or
+ * to anybody else. The chat and share-link hosts belong to outside services.
+ */
+export function carriesToken(url: string, config: AppConfig): boolean {
+  const role = addressRole(url, config);
+  if (role === 'chat' || role === 'share' || role === 'outside') return false;
+  return new URL(url).protocol === `${config.scheme}:`;
+}
+
+/** A company page's origin over the configured scheme: the pages that may post on the channel. */
+export function isCompanyOrigin(origin: string, config: AppConfig): boolean {
+  return isCompanyAddress(origin, config) && origin.toLowerCase().startsWith(`${config.scheme}:`);
 }
 
 export interface PageLoad {
@@ -67,14 +125,11 @@ export interface PageLoad {
   headers: { token: string };
 }
 
-/**
- * What the page loads for `address` with the stored token (absent counts as empty). The
- * credential is only ever sent to company hosts: for any other host the header is empty.
- */
+/** What the page loads for `address` with the stored token (absent counts as empty). */
 export function pageLoad(address: string, token: string | undefined, config: AppConfig): PageLoad {
   if (!token) return { url: address, headers: { token: '' } };
   const url = signOnAddress(address, config);
-  return { url, headers: { token: isCompanyAddress(url, config) ? tokenHeaderValue(token) : '' } };
+  return { url, headers: { token: carriesToken(url, config) ? tokenHeaderValue(token) : '' } };
 }
 
 /**
@@ -83,6 +138,23 @@ export function pageLoad(address: string, token: string | undefined, config: App
  */
 export function navigationDecision(address: string): 'navigate' | 'ask-system' {
   return address.startsWith('http') ? 'navigate' : 'ask-system';
+}
+
+// Schemes that are not links to another app: never handed to the system from a page.
+const NEVER_OUTSIDE = /^(javascript|vbscript|data|blob|file|content|about|filesystem):/i;
+// An intent: link that names the component to start (directly or through a selector) could
+// start any exported part of any app, not just open an address.
+const NAMES_COMPONENT = /^intent:.*[#;](component=|SEL;)/is;
+
+/**
+ * Why a non-web address from a page is not handed to the system, or undefined when it may be
+ * asked about (WeChat, telephone and other app links).
+ */
+export function outsideLinkRefusal(address: string): string | undefined {
+  const text = address.trim();
+  if (NEVER_OUTSIDE.test(text)) return 'not a link to another app';
+  if (NAMES_COMPONENT.test(text)) return 'an intent link that names an app component';
+  return undefined;
 }
 
 /** WeChat links are handed to the system as soon as a page starts loading one. */

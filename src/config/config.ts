@@ -1,6 +1,7 @@
-// Build-time configuration. Every value comes from a VITE_* variable; the repository's .env
-// holds only the local stand-in service's development values, and a production build
-// supplies its own. Nothing here may be logged (see app/log.ts, which redacts the secrets).
+// Build-time configuration. Every value comes from a VITE_* variable; sandbox/dev.env holds
+// only the local stand-in service's development values, which only the development commands
+// read, and a production build supplies its own (scripts/production-env.ts checks them).
+// Nothing here may be logged (see lib/log.ts, which redacts the secrets).
 
 export interface AppConfig {
   /** "https" in production, "http" against the local stand-in service. */

@@ -3,7 +3,6 @@
 // same (in JSON, null is not a missing key: each field decides). A value of another type raises;
 // the call layer logs that and the screen keeps what it showed.
 import * as z from 'zod/mini';
-import { decodeEnvelope } from './envelope.ts';
 
 type Field = z.core.$ZodType;
 
@@ -89,7 +88,10 @@ export function record<S extends Record<string, Field>>(shape: S): RecordSpec<S>
 /** The type of the records a spec reads. */
 export type RecordOf<R extends { read(map: unknown): unknown }> = ReturnType<R['read']>;
 
-/** Reads a reply's `Body` through a schema; raises on a reply that is not an envelope or a wrong Body. */
-export function readBody<T extends Field>(reply: unknown, schema: T): z.output<T> {
-  return z.parse(schema, decodeEnvelope(reply).Body);
+/**
+ * Reads a reply's `Body` (absent reads as null) through a schema; raises on a Body of the wrong
+ * shape. Only `Body` is read: the envelope's other members are the business of whoever needs them.
+ */
+export function readBody<T extends Field>(reply: { readonly Body?: unknown }, schema: T): z.output<T> {
+  return z.parse(schema, reply.Body ?? null);
 }

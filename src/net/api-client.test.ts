@@ -82,6 +82,13 @@ describe('ApiClient.post', () => {
     expect(headers).not.toHaveProperty('X-Secret');
   });
 
+  it('sends a request without a token that cannot form a header, instead of failing it', async () => {
+    const { config, store, client, http } = await setup();
+    await store.setUserToken('abc\r\nX-Injected: 1');
+    await client.post(endpointAddress(config, 'getVerifyCode'), params(['Phone', '1']));
+    expect(http.last().headers).toEqual({ 'Content-Type': 'application/x-www-form-urlencoded' });
+  });
+
   it('sends the secret and the JSON type to the data host only', async () => {
     const { config, client } = await setup();
     expect(client.headersFor(endpointAddress(config, 'addCustomData'))).toEqual({
@@ -241,12 +248,16 @@ describe('session taken over (ErrorCode -101)', () => {
     expect(store.userToken).toBeUndefined();
   });
 
-  it('handles a -101 to a request without token once', async () => {
-    const { config, http, client, openSignIn } = await setup();
+  it('signs nobody out for a -101 to a request that carried no token', async () => {
+    const { config, http, client, openSignIn, toasts } = await setup();
     http.answer = () => lost;
     const address = endpointAddress(config, 'UnreadMessage');
-    await Promise.all([client.post(address, params()), client.post(address, params())]);
-    expect(openSignIn).toHaveBeenCalledTimes(1);
+    await expect(Promise.all([client.post(address, params()), client.post(address, params())])).resolves.toEqual([
+      undefined,
+      undefined,
+    ]);
+    expect(openSignIn).not.toHaveBeenCalled();
+    expect(toasts).toEqual([]);
   });
 
   it('forceSignOut toasts, removes the token and opens the sign-in screen', async () => {

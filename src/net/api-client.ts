@@ -7,7 +7,7 @@ import type { EventReporter } from '../bridge/event-reporter.ts';
 import type { AppConfig } from '../config/config.ts';
 import { SESSION_LOST } from '../models/envelope.ts';
 import type { HttpPort } from '../platform/ports.ts';
-import type { SessionStore } from '../store/session-store.ts';
+import { unusableTokenReason, type SessionStore } from '../store/session-store.ts';
 import { RequestSigner, valueText } from './signer.ts';
 import type { SignerVariant } from './signer.ts';
 
@@ -72,7 +72,7 @@ export function encodeBody(params: Params, contentType: string): string {
 
 export class ApiClient {
   readonly #deps: ApiClientDeps;
-  /** Token of the last forced sign-out ("" for a request without one); see #sessionLost. */
+  /** Token of the last forced sign-out; see #sessionLost. */
   #signedOutToken: string | undefined;
 
   constructor(deps: ApiClientDeps) {
@@ -101,8 +101,10 @@ export class ApiClient {
     this.#deps.openSignIn();
   }
 
+  /** The token to send; one that cannot form a header is not sent, so no request depends on it. */
   #token(): string {
-    return this.#deps.store.userToken ?? '';
+    const token = this.#deps.store.userToken ?? '';
+    return token === '' || unusableTokenReason(token) === undefined ? token : '';
   }
 
   #headers(address: string, token: string): Record<string, string> {
@@ -168,6 +170,11 @@ export class ApiClient {
    * again.
    */
   #sessionLost(message: string, requestToken: string): void {
+    // a request without a token had no session to lose: nobody is signed out for it
+    if (requestToken === '') {
+      debugLog('未携带令牌的请求收到 -101，不退出登录');
+      return;
+    }
     if (requestToken !== this.#token() || requestToken === this.#signedOutToken) {
       debugLog('会话已失效，不再重复退出登录');
       return;

@@ -1,7 +1,9 @@
 // Picks the adapter family: the device plugins inside the native host, the browser adapters
-// (with the simulated host) everywhere else. The browser family is part of the first bytes:
-// loading it on demand cost a round trip before the first screen, more than its few KB do.
-// The device family loads on demand, so browsers never fetch the plugin code.
+// (with the simulated host and the development panel) everywhere else. The browser family is
+// development tooling: only builds made with VITE_DEV_TOOLS=true (start, tests, benchmarks)
+// carry it, and there it is part of the first bytes (loading it on demand cost a round trip
+// before the first screen). A production build leaves it out entirely and runs in the native
+// host only. The device family loads on demand, so browsers never fetch the plugin code.
 import type { Platform } from './ports.ts';
 import { createWebPlatform } from './web/index.ts';
 import { createIframeWebViews } from './web/webview-iframe.ts';
@@ -20,6 +22,9 @@ export function runsInNativeHost(): boolean {
   return (globalThis as CapacitorGlobal).Capacitor?.isNativePlatform?.() === true;
 }
 
+/** True in builds that carry the development panel and the simulated host. */
+export const DEV_TOOLS = import.meta.env.VITE_DEV_TOOLS === 'true';
+
 export async function selectPlatform(): Promise<SelectedPlatform> {
   if (runsInNativeHost()) {
     const [{ createCapacitorPlatform }, { createInAppBrowserWebViews }] = await Promise.all([
@@ -28,5 +33,6 @@ export async function selectPlatform(): Promise<SelectedPlatform> {
     ]);
     return { platform: createCapacitorPlatform(), webViews: createInAppBrowserWebViews() };
   }
+  if (!DEV_TOOLS) throw new Error('this build runs inside the native host app only');
   return { platform: createWebPlatform(), webViews: createIframeWebViews() };
 }

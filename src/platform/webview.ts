@@ -42,6 +42,8 @@ export interface WebViewOptions {
   settings: WebViewSettings;
   /** Names of the script channels the page may post on, such as "flutterMessage". */
   channels: readonly string[];
+  /** Whether a page of this origin (such as "https://www.example.com") may post on them. */
+  acceptsMessagesFrom(origin: string): boolean;
   handlers: WebViewHandlers;
 }
 
@@ -55,6 +57,11 @@ export interface WebViewController {
   canGoForward(): Promise<boolean>;
   goForward(): Promise<void>;
   reload(): Promise<void>;
+  /**
+   * Shown while its screen is on top, hidden while another page covers it. A view drawn above
+   * the app (the device's native view) must hide itself; one inside the page needs nothing.
+   */
+  setVisible(visible: boolean): void;
   /** Ends the view; no handler is called afterwards. */
   dispose(): void;
 }

@@ -1,6 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { setLogSink } from '../lib/log.ts';
 import { FakePreferences } from '../platform/fake/preferences.ts';
-import { SessionStore } from './session-store.ts';
+import type { PrefValue } from '../platform/ports.ts';
+import { MAX_TOKEN_LENGTH, SessionStore } from './session-store.ts';
 
 describe('SessionStore', () => {
   it('loads once and shares the instance; a failed load is reported, not replaced', async () => {
@@ -86,5 +88,71 @@ describe('SessionStore', () => {
   ])('raises a type error for a ChangeName text with %s', async (_name, text) => {
     const store = await SessionStore.load(new FakePreferences({ ChangeName: text }));
     expect(() => store.changeName).toThrow(TypeError);
+  });
+
+  describe('a value its reader cannot read, where the app must go on', () => {
+    let restore: ((line: string) => void) | undefined;
+    afterEach(() => {
+      if (restore) setLogSink(restore);
+    });
+
+    it.each([
+      ['UserPhone stored as a bool', 'UserPhone', true, 'userPhone'],
+      ['JPushRegID stored as a number', 'JPushRegID', 1234567, 'jPushRegID'],
+      ['ChangeName that is not JSON', 'ChangeName', '[{"uid":', 'changeName'],
+    ] as const)('%s is logged, removed and read as absent', async (_name, key, value, reader) => {
+      const lines: string[] = [];
+      restore = setLogSink((line) => lines.push(line));
+      const prefs = new FakePreferences({ [key]: value, UserUID: '9' });
+      const store = await SessionStore.load(prefs);
+      expect(() => store[reader]).toThrow();
+      expect(store.readOrDiscard(reader)).toBeUndefined();
+      expect(prefs.data.has(key)).toBe(false);
+      expect(prefs.data.get('UserUID')).toBe('9');
+      expect(() => store[reader]).not.toThrow();
+      expect(lines).toHaveLength(1);
+      expect(lines[0]).toContain(key);
+      // the value itself may be a token: it is not written out
+      expect(lines[0]).not.toContain(String(value));
+    });
+
+    it('passes a readable value through and removes nothing', async () => {
+      const prefs = new FakePreferences({ UserPhone: '139', JPushRegID: 'reg-1' });
+      const store = await SessionStore.load(prefs);
+      expect([store.readOrDiscard('userPhone'), store.readOrDiscard('jPushRegID')]).toEqual(['139', 'reg-1']);
+      expect(store.readOrDiscard('userToken')).toBeUndefined();
+      expect([...prefs.data.keys()]).toEqual(['UserPhone', 'JPushRegID']);
+    });
+  });
+
+  it.each<[string, PrefValue]>([
+    ['a number', 12345678],
+    ['a bool', true],
+    ['a line break', 'tok-abc\r\nX-Injected: 1'],
+    ['a NUL', 'tok-abc\u0000def'],
+    ['a character beyond ASCII', 'tok-令牌-abc'],
+    ['nothing but blanks', '   '],
+    ['more than the limit', 'a'.repeat(MAX_TOKEN_LENGTH + 1)],
+  ])('removes a stored token that cannot form a header at load (%s) and says so', async (_, token) => {
+    const lines: string[] = [];
+    const previous = setLogSink((line) => lines.push(line));
+    try {
+      const prefs = new FakePreferences({ UserToken: token, UserUID: '9' });
+      const store = await SessionStore.load(prefs);
+      expect(store.userToken).toBeUndefined();
+      expect(prefs.data.has('UserToken')).toBe(false);
+      expect(store.userUID).toBe('9');
+    } finally {
+      setLogSink(previous);
+    }
+    expect(lines.some((line) => line.startsWith('已删除无法使用的令牌'))).toBe(true);
+    if (typeof token === 'string' && token.trim()) expect(lines.join('\n')).not.toContain(token.slice(0, 7));
+  });
+
+  it('keeps a token that can form a header, "Bearer " and the longest allowed included', async () => {
+    for (const token of ['Bearer eyJhbGciOi.x-y_z', 'a'.repeat(MAX_TOKEN_LENGTH), 't']) {
+      const store = await SessionStore.load(new FakePreferences({ UserToken: token }));
+      expect(store.userToken).toBe(token);
+    }
   });
 });

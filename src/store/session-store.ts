@@ -1,8 +1,9 @@
 // What the client remembers between launches: a typed facade over the preference store,
 // read once into memory at start-up. Reads are synchronous; writes show in memory at once
 // and persist in the background. The store never converts types: a stored value of another
-// type is a TypeError at the reader.
-import { registerSecret } from '../lib/log.ts';
+// type is a TypeError at the reader. Callers that must go on whatever is stored (start-up,
+// sign-in) read through `readOrDiscard`, so one bad value cannot stop the app for good.
+import { debugLog, registerToken } from '../lib/log.ts';
 import type { PreferencesPort, PrefValue } from '../platform/ports.ts';
 
 /** One local nickname chosen for a learner. */
@@ -20,6 +21,40 @@ function textOr(value: unknown, member: string): string {
   return value;
 }
 
+/** The key each typed reader reads. */
+const READER_KEYS = {
+  userToken: 'UserToken',
+  userUID: 'UserUID',
+  userPhone: 'UserPhone',
+  userNo: 'UserNo',
+  userName: 'UserName',
+  userImage: 'UserImage',
+  changeName: 'ChangeName',
+  isVIP: 'IsVIP',
+  isPay888: 'IsPay888',
+  wechatPass: 'WechatPass',
+  isNewUser: 'IsNewUser',
+  jPushRegID: 'JPushRegID',
+  lastPopupDate: 'lastPopupDate',
+} as const;
+
+export type SessionReader = keyof typeof READER_KEYS;
+/** Longer than any token the service issues, short enough for every header limit. */
+export const MAX_TOKEN_LENGTH = 4096;
+
+/**
+ * Why a stored token cannot go into a request header, or undefined when it can: it must be a
+ * text of visible ASCII characters (inner spaces allowed, as in "Bearer x"), not blank, and of
+ * reasonable length. A header with a control character or a character beyond Latin-1 makes
+ * the HTTP layer throw, so such a token would stop every request, sign-in included.
+ */
+export function unusableTokenReason(value: unknown): string | undefined {
+  if (typeof value !== 'string') return `not a text but a ${typeof value}`;
+  if (value.length > MAX_TOKEN_LENGTH) return `longer than ${MAX_TOKEN_LENGTH} characters`;
+  if (!/^[\x21-\x7E](?:[\x20-\x7E]*[\x21-\x7E])?$/.test(value)) return 'not visible ASCII text';
+  return undefined;
+}
+
 const loaded = new WeakMap<PreferencesPort, Promise<SessionStore>>();
 
 export class SessionStore {
@@ -30,14 +65,27 @@ export class SessionStore {
     this.#prefs = prefs;
     this.#values = values;
     const token = values.get('UserToken');
-    if (typeof token === 'string') registerSecret(token);
+    if (typeof token === 'string') registerToken(token);
+  }
+
+  /** A stored token that cannot form a header is removed at start-up, never used. */
+  async #dropUnusableToken(): Promise<void> {
+    if (!this.#values.has('UserToken')) return;
+    const reason = unusableTokenReason(this.#values.get('UserToken'));
+    if (reason === undefined) return;
+    debugLog('已删除无法使用的令牌：', reason);
+    await this.removeToken();
   }
 
   /** Reads the whole preference store once; later calls for the same store share the instance. */
   static load(prefs: PreferencesPort): Promise<SessionStore> {
     let pending = loaded.get(prefs);
     if (!pending) {
-      pending = prefs.loadAll().then((values) => new SessionStore(prefs, new Map(values)));
+      pending = prefs.loadAll().then(async (values) => {
+        const store = new SessionStore(prefs, new Map(values));
+        await store.#dropUnusableToken();
+        return store;
+      });
       // a failed load must not be remembered: start-up reports it and nothing is substituted
       pending.catch(() => loaded.delete(prefs));
       loaded.set(prefs, pending);
@@ -127,7 +175,7 @@ export class SessionStore {
   }
 
   setUserToken(value: string): Promise<void> {
-    registerSecret(value);
+    registerToken(value);
     return this.#write('UserToken', value);
   }
   setUserUID(value: string): Promise<void> {
@@ -162,6 +210,23 @@ export class SessionStore {
   }
   setLastPopupDate(value: string): Promise<void> {
     return this.#write('lastPopupDate', value);
+  }
+
+  /**
+   * The typed read `reader`, except that a stored value it cannot read (another type, a
+   * malformed `ChangeName`) is logged, removed from memory and storage, and read as absent.
+   * The value itself is not logged: it may be a token.
+   */
+  readOrDiscard<R extends SessionReader>(reader: R): this[R] | undefined {
+    try {
+      return this[reader];
+    } catch (error) {
+      const key = READER_KEYS[reader];
+      debugLog('存储值无法读取，已移除：', key, ' (', typeof this.#values.get(key), ') ', error);
+      this.#values.delete(key);
+      void this.#prefs.remove(key).catch(() => undefined);
+      return undefined;
+    }
   }
 
   /** A bool under any key (the per-learner first-run flag uses the `UserUID` text, "" included). */

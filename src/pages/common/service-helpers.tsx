@@ -3,8 +3,9 @@
 // live-class notice. None keeps state and none shows an error: a failed call, a missing
 // member or a member of the wrong type ends the flow (the call layer writes the debug line).
 import type { CSSProperties } from 'react';
+import * as z from 'zod/mini';
 import type { AppConfig } from '../../config/config.ts';
-import type { Reply } from '../../net/api-client.ts';
+import { readBody } from '../../models/schema.ts';
 import type { AppServices } from '../../kit/app-context.tsx';
 import { useDesignScale } from '../../kit/design-scale.ts';
 import { debugLog } from '../../lib/log.ts';
@@ -15,19 +16,12 @@ export const FREE_TRIAL_PATH = '/lpsTk/sem/cr/pp/wj/80683265/TransferPage.htm';
 
 type Services = Pick<AppServices, 'config' | 'platform' | 'store' | 'calls' | 'navigator' | 'overlay'>;
 
-function bodyOf(reply: Reply): Record<string, unknown> | undefined {
-  const body = reply.Body;
-  return typeof body === 'object' && body !== null && !Array.isArray(body)
-    ? (body as Record<string, unknown>)
-    : undefined;
-}
-
-function integerAuid(reply: Reply): number {
-  const auid = bodyOf(reply)?.AUID;
-  if (typeof auid !== 'number' || !Number.isInteger(auid))
-    throw new TypeError('usersalesqrcode: Body.AUID is not an integer');
-  return auid;
-}
+// The members each flow needs; a reply without them (or with another type) ends the flow.
+const SalesContact = z.object({ AUID: z.int() });
+const Scheme = z.object({ openlink: z.string() });
+/** The trial page takes the learner with or without a sales contact. */
+const OptionalSalesContact = z.nullable(z.object({ AUID: z.optional(z.nullable(z.int())) }));
+const VersionCheck = z.object({ HaveNewVersion: z.optional(z.unknown()) });
 
 function storedUid(services: Services): string {
   return services.store.userUID ?? '';
@@ -55,11 +49,9 @@ export function openAddAssistant(services: Services): void {
     }
     const uid = storedUid(services);
     void services.calls.usersalesqrcode({ uid }, (reply) => {
-      const auid = integerAuid(reply);
-      void services.calls.generatescheme({ uid, auid: String(auid) }, (scheme) => {
-        const link = bodyOf(scheme)?.openlink;
-        if (typeof link !== 'string') throw new TypeError('generatescheme: Body.openlink is not a text');
-        openOutside(services, link);
+      const { AUID } = readBody(reply, SalesContact);
+      void services.calls.generatescheme({ uid, auid: String(AUID) }, (scheme) => {
+        openOutside(services, readBody(scheme, Scheme).openlink);
       });
     });
   })();
@@ -74,11 +66,7 @@ export function freeTrialAddress(config: AppConfig, uid: string, auid: number | 
 export function openFreeTrialPage(services: Services): void {
   const uid = storedUid(services);
   void services.calls.usersalesqrcode({ uid }, (reply) => {
-    const body = bodyOf(reply);
-    if (reply.Body !== undefined && reply.Body !== null && body === undefined) {
-      throw new TypeError('usersalesqrcode: Body is not an object');
-    }
-    const auid = body?.AUID === undefined || body.AUID === null ? undefined : integerAuid(reply);
+    const auid = readBody(reply, OptionalSalesContact)?.AUID ?? undefined;
     void openWeb(services.navigator, freeTrialAddress(services.config, uid, auid), '0元外教');
   });
 }
@@ -93,7 +81,7 @@ export function checkForNewVersion(services: Services): void {
   services.platform.info.package().then(
     ({ version }) => {
       void services.calls.versionUpdate({ VersionNum: versionNumber(version) }, (reply) => {
-        if (bodyOf(reply)?.HaveNewVersion === 1) showUpdateDialog(services);
+        if (readBody(reply, VersionCheck).HaveNewVersion === 1) showUpdateDialog(services);
       });
     },
     (error: unknown) => {

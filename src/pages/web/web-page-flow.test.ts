@@ -108,13 +108,20 @@ describe('navigation rules', () => {
     ['weixin://dl/business/?t=abc', ['weixin://'], 'prevent', true],
     ['tel:4008200000', ['tel:'], 'prevent', true],
     ['someapp://open', [], 'navigate', false],
+    ['intent://scan/#Intent;scheme=weixin;package=com.example.chat;end', ['intent:'], 'prevent', true],
+    // never started, whatever the system says it can open: neither the system nor the page gets them
+    ['intent://x/#Intent;component=com.example.app/.Secret;end', ['intent:'], 'prevent', false],
+    ['INTENT:#Intent;action=a;SEL;component=com.example/.B;end', ['intent:', 'INTENT:'], 'prevent', false],
+    ['javascript:alert(1)', ['javascript:'], 'prevent', false],
+    ['file:///data/data/app/shared_prefs/x.xml', ['file:'], 'prevent', false],
+    ['content://com.example.provider/x', ['content:'], 'prevent', false],
   ] as const)('%s', async (url, schemes, decision, handed) => {
     const { webViews, urls } = setup({}, { urls: new Urls(...schemes) });
     expect(await webViews.last.follow(url)).toBe(decision);
     await settle();
     expect(urls.opened).toEqual(handed ? [url] : []);
-    // web addresses never ask the system
-    if (url.startsWith('http')) expect(urls.asked).toEqual([]);
+    // web addresses and refused links never ask the system
+    if (url.startsWith('http') || (decision === 'prevent' && !handed)) expect(urls.asked).toEqual([]);
   });
 
   it('lets the page navigate when the system cannot be asked, and logs it', async () => {
@@ -143,6 +150,17 @@ describe('navigation rules', () => {
   });
 });
 
+describe('covered by another page', () => {
+  it('hides the view while the screen is not on top and shows it again when it is', async () => {
+    const { flow, webViews } = setup();
+    await settle();
+    flow.setOnTop(false);
+    flow.setOnTop(false);
+    flow.setOnTop(true);
+    expect(webViews.last.visibility).toEqual([false, true]);
+  });
+});
+
 describe('load errors', () => {
   const error = (over: Partial<LoadError>): LoadError => ({
     code: -10,
@@ -166,8 +184,9 @@ describe('load errors', () => {
     ['unsupported scheme, not openable', error({ url: 'other://x' }), false],
     ['unsupported scheme on a web address', error({ url: 'https://www.velmora.localhost/' }), false],
     ['another error type', error({ type: 'connect' }), false],
+    ['an intent link naming a component', error({ url: 'intent:#Intent;component=a.b/.C;end' }), false],
   ])('%s', async (_, failure, handed) => {
-    const { webViews, urls } = setup();
+    const { webViews, urls } = setup({}, { urls: new Urls('weixin://', 'intent:') });
     webViews.last.fail(failure);
     await settle();
     expect(urls.opened).toEqual(handed ? [failure.url] : []);
@@ -175,12 +194,16 @@ describe('load errors', () => {
 });
 
 describe('height channel', () => {
-  it('passes numbers to the height callback and only logs other texts', () => {
+  it('passes numbers from company pages to the height callback and only logs other texts', async () => {
     const heights: number[] = [];
     const { webViews } = setup({ onHeight: (height) => heights.push(height) });
+    await settle();
     webViews.last.post('flutterMessage', '812');
     webViews.last.post('flutterMessage', 'ready');
     webViews.last.post('flutterMessage', '96.5');
+    // only company pages over the configured scheme may talk to the app
+    for (const origin of ['https://elsewhere.example', 'https://www.velmora.localhost:4780', 'null'])
+      webViews.last.post('flutterMessage', '1', origin);
     expect(heights).toEqual([812, 96.5]);
     expect(lines.some((line) => line.includes('"ready"'))).toBe(true);
   });

@@ -1,7 +1,7 @@
 // The flow of one in-app web page, without the view: what is loaded with which header, what
 // happens to links that are not web pages, the height channel and the three controls.
 import type { AppConfig } from '../../config/config.ts';
-import { debugLog, registerSecret } from '../../lib/log.ts';
+import { debugLog, registerToken } from '../../lib/log.ts';
 import type { OverlayHandle } from '../../kit/services.ts';
 import type { UrlLauncherPort } from '../../platform/ports.ts';
 import type {
@@ -13,10 +13,12 @@ import type {
 } from '../../platform/webview.ts';
 import {
   HEIGHT_CHANNEL,
+  isCompanyOrigin,
   isSharedClassPage,
   navigationDecision,
   offersFailedLoad,
   opensOnPageStart,
+  outsideLinkRefusal,
   pageLoad,
   parseHeight,
   type PageLoad,
@@ -58,11 +60,12 @@ export class WebPageFlow {
   #host: HTMLElement | null = null;
   #toasted = false;
   #closed = false;
+  #onTop = true;
 
   constructor(deps: WebPageDeps, args: WebPageArgs) {
     this.#deps = deps;
     this.#args = args;
-    registerSecret(deps.token);
+    registerToken(deps.token);
     this.load = pageLoad(args.address, deps.token, deps.config);
     if (args.address === '') this.body = 'none';
     else if (isSharedClassPage(args.address, deps.config)) this.body = 'noData';
@@ -81,10 +84,12 @@ export class WebPageFlow {
     const view = this.#deps.webViews.create({
       settings: { scripts: true, transparentBackground: true, autoplay: true },
       channels: [HEIGHT_CHANNEL],
+      acceptsMessagesFrom: (origin) => isCompanyOrigin(origin, this.#deps.config),
       handlers: this.#handlers,
     });
     this.#view = view;
     view.attach(this.#host);
+    if (!this.#onTop) view.setVisible(false);
     debugLog('网页加载：', this.load.url);
     view.load(this.load.url, this.load.headers).catch((error: unknown) => debugLog('网页加载失败：', error));
   }
@@ -93,6 +98,13 @@ export class WebPageFlow {
   stop(): void {
     this.#view?.dispose();
     this.#view = undefined;
+  }
+
+  /** The screen is on top of the navigator, or covered by another page. */
+  setOnTop(onTop: boolean): void {
+    if (onTop === this.#onTop) return;
+    this.#onTop = onTop;
+    this.#view?.setVisible(onTop);
   }
 
   /** The element the web content goes in. */
@@ -146,7 +158,15 @@ export class WebPageFlow {
     }
   }
 
+  /** Whether the system may be asked about a link at all; a refused one is only logged. */
+  #mayGoOutside(url: string): boolean {
+    const refusal = outsideLinkRefusal(url);
+    if (refusal !== undefined) debugLog('拒绝打开链接：', url, ' ', refusal);
+    return refusal === undefined;
+  }
+
   async #canOpen(url: string): Promise<boolean> {
+    if (!this.#mayGoOutside(url)) return false;
     try {
       return await this.#deps.urls.canOpen(url);
     } catch (error) {
@@ -156,6 +176,7 @@ export class WebPageFlow {
   }
 
   async #openOutside(url: string): Promise<void> {
+    if (!this.#mayGoOutside(url)) return;
     try {
       if (!(await this.#deps.urls.open(url))) debugLog('链接未能打开：', url);
     } catch (error) {
@@ -166,6 +187,11 @@ export class WebPageFlow {
   readonly #handlers: WebViewHandlers = {
     navigationRequest: async (url: string): Promise<NavigationDecision> => {
       if (navigationDecision(url) === 'navigate') return 'navigate';
+      // a refused link stays where it is: neither the system nor the page gets it
+      if (outsideLinkRefusal(url) !== undefined) {
+        this.#mayGoOutside(url);
+        return 'prevent';
+      }
       if (!(await this.#canOpen(url))) return 'navigate';
       void this.#openOutside(url);
       return 'prevent';

@@ -57,6 +57,22 @@ async function openPage(address: string, title = '用户协议', stored: Record<
 }
 
 describe('WebPage', () => {
+  it('hides its web view while a page pushed above it is on top, and shows it again', async () => {
+    const { created, webViews } = await openPage(AGREEMENT);
+    const view = webViews.last;
+    // a sign-in reply arriving while the agreement is open pushes the tab shell above it
+    act(() => {
+      void created.navigator.push(<p>shell</p>);
+    });
+    expect(view.visible).toBe(false);
+    act(() => {
+      created.navigator.pop();
+    });
+    expect(view.visible).toBe(true);
+    expect(view.visibility).toEqual([false, true]);
+    expect(view.disposed).toBe(false);
+  });
+
   it('shows the title and the controls over the web content and loads it once', async () => {
     const { store, webViews, orientation, created } = await openPage(AGREEMENT, '用户协议', {
       UserToken: 'tok-123456',

@@ -101,6 +101,11 @@ export function WebPage({ address, title, onHeight }: WebPageArgs): ReactNode {
     };
   }, [flow]);
 
+  // a native view is drawn above the app: it must not cover a page pushed above this one
+  useEffect(() => {
+    flow.setOnTop(route.isTop);
+  }, [flow, route.isTop]);
+
   const attach = useCallback(
     (host: HTMLDivElement | null) => {
       flow.attach(host);

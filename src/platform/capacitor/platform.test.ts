@@ -188,10 +188,17 @@ describe('device launcher, info, orientation and exit', () => {
     native.openUrl.mockResolvedValueOnce({ completed: true }).mockRejectedValueOnce(new Error('no activity'));
     await expect(urls.canOpen('https://m.example.test/')).resolves.toBe(true);
     await expect(urls.canOpen('weixin://dl/business')).resolves.toBe(false);
-    await expect(urls.canOpen('::')).resolves.toBe(false);
+    await expect(urls.canOpen('x-app:bad')).resolves.toBe(false);
     await expect(urls.open('https://m.example.test/')).resolves.toBe(true);
     await expect(urls.open('tel:4008200000')).resolves.toBe(false);
     expect(native.canOpenUrl).toHaveBeenCalledTimes(2);
+    // without a scheme the plugin would start an app by package name or intent action
+    for (const name of ['com.example.chat', '::', 'android.intent.action.CALL']) {
+      await expect(urls.canOpen(name)).resolves.toBe(false);
+      await expect(urls.open(name)).resolves.toBe(false);
+    }
+    expect(native.canOpenUrl).toHaveBeenCalledTimes(2);
+    expect(native.openUrl).toHaveBeenCalledTimes(2);
   });
 
   it('reports the manufacturer as brand and the app version', async () => {

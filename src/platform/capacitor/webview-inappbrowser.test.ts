@@ -30,13 +30,20 @@ const plugin = vi.hoisted(() => {
     executeScript: vi.fn(() => Promise.resolve()),
     reload: vi.fn(() => Promise.resolve()),
     close: vi.fn(() => Promise.resolve()),
+    hide: vi.fn(() => Promise.resolve()),
+    show: vi.fn(() => Promise.resolve()),
     updateDimensions: vi.fn(() => Promise.resolve()),
   };
 });
 
-vi.mock('@capgo/capacitor-inappbrowser', () => ({ InAppBrowser: plugin, ToolBarType: { BLANK: 'blank' } }));
+vi.mock('@capgo/capacitor-inappbrowser', () => ({
+  InAppBrowser: plugin,
+  ToolBarType: { BLANK: 'blank' },
+  BackgroundColor: { WHITE: 'white' },
+}));
 
-const { channelScript, createInAppBrowserWebViews } = await import('./webview-inappbrowser.ts');
+const { channelScript, createInAppBrowserWebViews, OUTSIDE_LINK_KEY, outsideLinkScript } =
+  await import('./webview-inappbrowser.ts');
 
 const A = 'https://www.velmora.localhost/a';
 const B = 'https://www.velmora.localhost/b';
@@ -52,6 +59,7 @@ function setup(decide: (url: string) => NavigationDecision = () => 'navigate') {
   const view = createInAppBrowserWebViews().create({
     settings: { scripts: true, transparentBackground: true, autoplay: true },
     channels: ['flutterMessage'],
+    acceptsMessagesFrom: (origin: string) => origin === 'https://www.velmora.localhost',
     handlers,
   });
   const host = document.createElement('div');
@@ -84,8 +92,10 @@ describe('in-app browser web view', () => {
       headers: { token: 'Bearer tok-123456' },
       toolbarType: 'blank',
       isPresentAfterPageLoad: true,
-      preShowScript: channelScript(['flutterMessage']),
+      preShowScript: `${channelScript(['flutterMessage'])}\n${outsideLinkScript()}`,
       preShowScriptInjectionTime: 'documentStart',
+      preventDeeplink: true,
+      backgroundColor: 'white',
       x: 0,
       y: 56,
       width: 375,
@@ -128,6 +138,51 @@ describe('in-app browser web view', () => {
     ]);
   });
 
+  it('takes channel messages only while it shows a page of an accepted origin', async () => {
+    const { handlers } = await opened();
+    plugin.emit('messageFromWebview', { id: 'wv1', detail: { flutterMessage: '1' } });
+    plugin.emit('urlChangeEvent', { id: 'wv1', url: 'https://elsewhere.example/p' });
+    plugin.emit('messageFromWebview', { id: 'wv1', detail: { flutterMessage: '2' } });
+    plugin.emit('urlChangeEvent', { id: 'wv1', url: B });
+    plugin.emit('messageFromWebview', { id: 'wv1', detail: { flutterMessage: '3' } });
+    expect(handlers.message.mock.calls).toEqual([
+      ['flutterMessage', '1'],
+      ['flutterMessage', '3'],
+    ]);
+  });
+
+  it("puts a tapped link to an app through the navigation handler, never the plugin's own hand-off", async () => {
+    const { handlers } = await opened((url) => (url.startsWith('weixin:') ? 'prevent' : 'navigate'));
+    plugin.emit('messageFromWebview', { id: 'wv1', detail: { [OUTSIDE_LINK_KEY]: 'weixin://dl/x' } });
+    plugin.emit('messageFromWebview', { id: 'other', detail: { [OUTSIDE_LINK_KEY]: 'tel:1' } });
+    plugin.emit('messageFromWebview', { id: 'wv1', detail: { [OUTSIDE_LINK_KEY]: 'nothing://x' } });
+    await vi.waitFor(() => expect(handlers.loadError).toHaveBeenCalled());
+    expect(handlers.navigationRequest.mock.calls.slice(1)).toEqual([['weixin://dl/x'], ['nothing://x']]);
+    // allowed to "navigate", the view cannot show it: the page hears of an unsupported scheme
+    expect(handlers.loadError.mock.calls.map(([error]) => [error.url, error.type])).toEqual([
+      ['nothing://x', 'unsupportedScheme'],
+    ]);
+    expect(handlers.message).not.toHaveBeenCalled();
+  });
+
+  it('hides the native view while its screen is covered and shows it again', async () => {
+    const { view } = await opened();
+    view.setVisible(false);
+    view.setVisible(false);
+    view.setVisible(true);
+    expect(plugin.hide.mock.calls).toEqual([[{ id: 'wv1' }]]);
+    expect(plugin.show.mock.calls).toEqual([[{ id: 'wv1' }]]);
+    // covered before the plugin answered: opened hidden, and kept hidden once the id is known
+    const late = setup();
+    late.view.setVisible(false);
+    const loading = late.view.load(A, {});
+    await vi.waitFor(() => expect(plugin.openWebView).toHaveBeenCalledTimes(2));
+    expect(plugin.openWebView.mock.calls[1]).toEqual([expect.objectContaining({ hidden: true })]);
+    plugin.finishOpen('wv2');
+    await loading;
+    expect(plugin.hide).toHaveBeenLastCalledWith({ id: 'wv2' });
+  });
+
   it('tracks back and forward from the pages the view reports', async () => {
     const { view } = await opened();
     plugin.emit('urlChangeEvent', { id: 'wv1', url: A });
@@ -166,6 +221,29 @@ describe('in-app browser web view', () => {
     plugin.finishOpen('wv1');
     await loading;
     expect(plugin.close).toHaveBeenCalledWith({ id: 'wv1' });
+  });
+});
+
+describe('outsideLinkScript', () => {
+  it('reports a tapped non-web link instead of following it, and leaves web links alone', () => {
+    const posted: unknown[] = [];
+    let onClick: ((event: unknown) => void) | undefined;
+    const page = {
+      mobileApp: { postMessage: (message: unknown) => posted.push(message) },
+      addEventListener: (name: string, listener: (event: unknown) => void, capture: boolean) => {
+        if (name === 'click' && capture) onClick = listener;
+      },
+    };
+    // eslint-disable-next-line @typescript-eslint/no-implied-eval -- runs the page-side script against a stand-in window
+    (new Function('window', outsideLinkScript()) as (window: unknown) => void)(page);
+    const tap = (href: string) => {
+      const event = { target: { tagName: 'SPAN', parentElement: { tagName: 'A', href } }, preventDefault: vi.fn() };
+      onClick?.(event);
+      return event.preventDefault.mock.calls.length > 0;
+    };
+    expect(tap('intent://x#Intent;component=a/b;end')).toBe(true);
+    expect(tap('https://www.velmora.localhost/a')).toBe(false);
+    expect(posted).toEqual([{ detail: { [OUTSIDE_LINK_KEY]: 'intent://x#Intent;component=a/b;end' } }]);
   });
 });
 

@@ -1,10 +1,18 @@
 // The web view on the device: the in-app browser plugin's native web view, laid over the
 // element the screen attaches (so the screen's own top bar stays visible above it).
 // What the plugin decides by itself, and how this adapter maps it:
-// - links followed inside the page: the plugin hands every non-web link to the system (and
-//   keeps the page where it was); when nothing opens it, it reports "customSchemeIntercepted"
-//   with opened=false, which this adapter turns into an unsupported-scheme load error. The
-//   navigation handler is asked about the addresses this adapter is told to load;
+// - links followed inside the page: left to itself, the plugin starts whatever app a non-web
+//   link names (intent: links that name an app component included) without asking anybody.
+//   Its deep-link handling is therefore off (preventDeeplink): it keeps every non-web
+//   navigation from leaving, and a script run at document start reports each tapped non-web
+//   link instead, which goes to the navigation handler (the client's link rule) like any
+//   address; a link the handler lets through is reported as an unsupported-scheme load error,
+//   since the view cannot show it. Non-web navigations a page starts from script are blocked
+//   and not reported (docs/host-contract.md);
+// - the page settings: scripts and autoplay are always on in the plugin's view, which cannot
+//   be asked for a transparent background either; the view is opened on white;
+// - channel messages are taken only while the view shows a page whose origin the screen accepts;
+// - a screen not on top hides its view (hide/show), so pages pushed above it are seen;
 // - the device back action dismisses the native view, reported as closedByPlatform;
 // - the plugin cannot be asked for its history, so back/forward availability is tracked
 //   from its URL-change events;
@@ -13,7 +21,7 @@
 // Script channels: a script run at document start defines `window.<channel>.postMessage(text)`
 // on top of the plugin's `window.mobileApp.postMessage`, which arrives as "messageFromWebview".
 import type { PluginListenerHandle } from '@capacitor/core';
-import { InAppBrowser, ToolBarType } from '@capgo/capacitor-inappbrowser';
+import { BackgroundColor, InAppBrowser, ToolBarType } from '@capgo/capacitor-inappbrowser';
 import { debugLog } from '../../lib/log.ts';
 import {
   LoadHistory,
@@ -51,6 +59,40 @@ export function channelScript(channels: readonly string[]): string {
 })();`;
 }
 
+/** The detail member the link script reports a tapped non-web link under. */
+export const OUTSIDE_LINK_KEY = '__velmoraOutsideLink';
+
+/**
+ * The page-side script that reports a tapped link with a non-web address instead of following
+ * it. It listens on the window in the capture phase from document start, so it runs before
+ * any listener of the page.
+ */
+export function outsideLinkScript(): string {
+  return `(function () {
+  if (!window.addEventListener) return;
+  window.addEventListener('click', function (event) {
+    var node = event.target;
+    while (node && !(node.tagName === 'A' && node.href)) node = node.parentElement;
+    if (!node || /^https?:/i.test(node.href)) return;
+    event.preventDefault();
+    var app = window.mobileApp;
+    if (!app || !app.postMessage) return;
+    var detail = {};
+    detail[${JSON.stringify(OUTSIDE_LINK_KEY)}] = String(node.href);
+    app.postMessage({ detail: detail });
+  }, true);
+})();`;
+}
+
+/** The origin of a page address, "null" when it has none. */
+function originOf(url: string | undefined): string {
+  try {
+    return url === undefined ? 'null' : new URL(url).origin;
+  } catch {
+    return 'null';
+  }
+}
+
 function unsupportedScheme(url: string): LoadError {
   return {
     code: -10,
@@ -71,6 +113,9 @@ class InAppBrowserWebView implements WebViewController {
   #id: string | undefined;
   #opening: Promise<string | undefined> | undefined;
   #host: HTMLElement | null = null;
+  /** The address last given to the view, until the view reports the page it shows. */
+  #loaded: string | undefined;
+  #visible = true;
   #disposed = false;
   #closedByPlatform = false;
 
@@ -90,6 +135,16 @@ class InAppBrowserWebView implements WebViewController {
       plugin.addListener('messageFromWebview', (e) => {
         this.#route(e.id, () => {
           const detail = e.detail ?? {};
+          const link: unknown = detail[OUTSIDE_LINK_KEY];
+          if (typeof link === 'string') {
+            void this.#outsideLink(link);
+            return;
+          }
+          const origin = originOf(this.#history.current ?? this.#loaded);
+          if (!options.acceptsMessagesFrom(origin)) {
+            debugLog('忽略来源不明的网页消息：', origin);
+            return;
+          }
           for (const channel of options.channels) {
             const text: unknown = detail[channel];
             if (typeof text === 'string' || typeof text === 'number') handlers.message(channel, String(text));
@@ -138,6 +193,7 @@ class InAppBrowserWebView implements WebViewController {
       this.#options.handlers.loadError(unsupportedScheme(url));
       return;
     }
+    this.#loaded = url;
     if (this.#opening) {
       const id = await this.#opening;
       if (id !== undefined && this.#alive()) await this.#plugin.setUrl({ id, url });
@@ -148,10 +204,15 @@ class InAppBrowserWebView implements WebViewController {
         url,
         headers: { ...headers },
         toolbarType: ToolBarType.BLANK,
-        // Needed for the channel script to run before the page's own scripts.
+        // Needed for the scripts to run before the page's own scripts.
         isPresentAfterPageLoad: true,
-        preShowScript: channelScript(this.#options.channels),
+        preShowScript: `${channelScript(this.#options.channels)}\n${outsideLinkScript()}`,
         preShowScriptInjectionTime: 'documentStart',
+        // links to apps go through the client's rule, never straight to the system
+        preventDeeplink: true,
+        // the nearest the plugin has to a transparent background (see the note at the top)
+        backgroundColor: BackgroundColor.WHITE,
+        ...(this.#visible ? {} : { hidden: true }),
         ...this.#frame(),
       })
       .then(
@@ -159,6 +220,8 @@ class InAppBrowserWebView implements WebViewController {
           this.#id = id;
           for (const event of this.#early.splice(0)) if (event.id === undefined || event.id === id) event.run();
           if (this.#disposed) this.#close(id);
+          // hidden or shown while it was opening
+          else if (!this.#visible) this.#showOrHide(id);
           return id;
         },
         (error: unknown) => {
@@ -167,6 +230,12 @@ class InAppBrowserWebView implements WebViewController {
         },
       );
     await this.#opening;
+  }
+
+  setVisible(visible: boolean): void {
+    if (visible === this.#visible) return;
+    this.#visible = visible;
+    if (this.#id !== undefined && !this.#disposed) this.#showOrHide(this.#id);
   }
 
   canGoBack(): Promise<boolean> {
@@ -202,6 +271,17 @@ class InAppBrowserWebView implements WebViewController {
       handle.then((h) => h.remove()).catch((error: unknown) => debugLog('网页监听移除失败：', error));
     }
     if (this.#id !== undefined) this.#close(this.#id);
+  }
+
+  #showOrHide(id: string): void {
+    const change = this.#visible ? this.#plugin.show({ id }) : this.#plugin.hide({ id });
+    change.catch((error: unknown) => debugLog('网页显示切换失败：', error));
+  }
+
+  /** A tapped non-web link: the navigation handler decides; the view itself never follows it. */
+  async #outsideLink(url: string): Promise<void> {
+    const decision = await this.#options.handlers.navigationRequest(url);
+    if (decision === 'navigate' && this.#alive()) this.#options.handlers.loadError(unsupportedScheme(url));
   }
 
   // a method, so a check after an await is not narrowed away by the one before it

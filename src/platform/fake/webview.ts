@@ -7,6 +7,14 @@ import {
   type WebViewPort,
 } from '../webview.ts';
 
+function originOf(url: string | undefined): string {
+  try {
+    return url === undefined ? 'null' : new URL(url).origin;
+  } catch {
+    return 'null';
+  }
+}
+
 export interface FakeLoad {
   url: string;
   headers: Readonly<Record<string, string>>;
@@ -21,6 +29,9 @@ export class FakeWebView implements WebViewController {
   readonly history = new LoadHistory();
   readonly calls: ('goBack' | 'goForward' | 'reload')[] = [];
   host: HTMLElement | null = null;
+  visible = true;
+  /** Every visibility change the screen asked for, in order. */
+  readonly visibility: boolean[] = [];
   disposed = false;
 
   constructor(options: WebViewOptions) {
@@ -65,6 +76,11 @@ export class FakeWebView implements WebViewController {
     return Promise.resolve();
   }
 
+  setVisible(visible: boolean): void {
+    this.visibility.push(visible);
+    this.visible = visible;
+  }
+
   dispose(): void {
     this.disposed = true;
   }
@@ -89,8 +105,11 @@ export class FakeWebView implements WebViewController {
     this.options.handlers.loadError(error);
   }
 
-  post(channel: string, text: string): void {
-    if (this.options.channels.includes(channel)) this.options.handlers.message(channel, text);
+  /** A text posted by the page shown (or by a page of `origin`), if the screen accepts its origin. */
+  post(channel: string, text: string, origin = originOf(this.history.current)): void {
+    if (this.options.channels.includes(channel) && this.options.acceptsMessagesFrom(origin)) {
+      this.options.handlers.message(channel, text);
+    }
   }
 
   closeByPlatform(): void {

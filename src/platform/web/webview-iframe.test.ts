@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { NavigationDecision, WebViewHandlers } from '../webview.ts';
-import { createIframeWebViews } from './webview-iframe.ts';
+import { createIframeWebViews, sandboxFor } from './webview-iframe.ts';
 
 function setup(decide: (url: string) => NavigationDecision = () => 'navigate') {
   const handlers = {
@@ -14,6 +14,7 @@ function setup(decide: (url: string) => NavigationDecision = () => 'navigate') {
   const view = createIframeWebViews(document).create({
     settings: { scripts: true, transparentBackground: true, autoplay: true },
     channels: ['flutterMessage'],
+    acceptsMessagesFrom: (origin: string) => origin === 'https://www.velmora.localhost',
     handlers,
   });
   const host = document.createElement('div');
@@ -38,7 +39,7 @@ describe('iframe web view', () => {
     expect(handlers.navigationRequest).toHaveBeenCalledWith(A);
     expect(handlers.pageStarted).toHaveBeenCalledWith(A);
     expect(frame.src).toBe(A);
-    expect(frame.getAttribute('sandbox')).not.toContain('allow-top-navigation');
+    expect(frame.getAttribute('sandbox')).toBe('allow-scripts allow-same-origin allow-forms');
     expect(frame.getAttribute('allow')).toBe('autoplay');
     view.attach(null);
     expect(host.querySelector('iframe')).toBeNull();
@@ -52,17 +53,29 @@ describe('iframe web view', () => {
     expect(await view.canGoBack()).toBe(false);
   });
 
-  it('reports an allowed non-web address as an unsupported scheme instead of loading it', async () => {
-    const { view, handlers, frame } = setup();
-    await view.load('someapp://open', {});
-    expect(handlers.loadError).toHaveBeenCalledWith({
-      code: -10,
-      url: 'someapp://open',
-      description: 'net::ERR_UNKNOWN_URL_SCHEME',
-      type: 'unsupportedScheme',
-      isMainFrame: true,
-    });
-    expect(frame.getAttribute('src')).toBeNull();
+  it.each(['someapp://open', 'data:text/html,<script>parent.x=1</script>', 'blob:https://a.example/1', 'about:srcdoc'])(
+    'reports an allowed non-web address as an unsupported scheme instead of loading it: %s',
+    async (url) => {
+      const { view, handlers, frame } = setup();
+      await view.load(url, {});
+      expect(handlers.loadError).toHaveBeenCalledWith({
+        code: -10,
+        url,
+        description: 'net::ERR_UNKNOWN_URL_SCHEME',
+        type: 'unsupportedScheme',
+        isMainFrame: true,
+      });
+      expect(frame.getAttribute('src')).toBeNull();
+    },
+  );
+
+  it("never gives a page on the app's own origin both scripts and that origin", () => {
+    const app = 'http://localhost:4173';
+    expect(sandboxFor('http://localhost:4173/x', app)).toBe('allow-scripts allow-forms');
+    expect(sandboxFor('HTTP://LOCALHOST:4173/', app)).toBe('allow-scripts allow-forms');
+    expect(sandboxFor('http://www.velmora.localhost:4780/x', app)).toBe('allow-scripts allow-same-origin allow-forms');
+    for (const value of [sandboxFor('http://localhost:4173/', app), sandboxFor('https://a.example/', app)])
+      expect(value).not.toContain('allow-popups');
   });
 
   it('keeps its own history of the loads it made', async () => {
@@ -80,17 +93,23 @@ describe('iframe web view', () => {
     expect(handlers.pageStarted.mock.calls.map(([url]) => url)).toEqual([A, B, A, B, B]);
   });
 
-  it("takes channel messages from the frame's window only", async () => {
+  it("takes channel messages from the frame's window and an accepted origin only", async () => {
     const { view, handlers, frame } = setup();
     await view.load(A, {});
-    const post = (data: unknown, source: Window | null = frame.contentWindow) => {
-      window.dispatchEvent(new MessageEvent('message', { data, source }));
+    const post = (
+      data: unknown,
+      source: Window | null = frame.contentWindow,
+      origin = 'https://www.velmora.localhost',
+    ) => {
+      window.dispatchEvent(new MessageEvent('message', { data, source, origin }));
     };
     post({ flutterMessage: '812' });
     post({ flutterMessage: 96 });
     post({ other: 'x' });
     post('flutterMessage');
     post({ flutterMessage: 'from the app itself' }, window);
+    post({ flutterMessage: 'from another site in the frame' }, frame.contentWindow, 'https://elsewhere.example');
+    post({ flutterMessage: 'from an opaque origin' }, frame.contentWindow, 'null');
     expect(handlers.message.mock.calls).toEqual([
       ['flutterMessage', '812'],
       ['flutterMessage', '96'],

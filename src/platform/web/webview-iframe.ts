@@ -8,16 +8,26 @@
 // - it cannot read a cross-origin frame's history, so it keeps its own back/forward history
 //   of the loads it knows about (its own loads, and same-origin pages it can read).
 // Script channels arrive as window 'message' events from the frame's window whose data is
-// `{ <channel>: text }`, e.g. `parent.postMessage({ flutterMessage: '812' }, '*')`.
+// `{ <channel>: text }`, e.g. `parent.postMessage({ flutterMessage: '812' }, '*')`; only
+// messages of the origins the screen accepts are taken.
+// The frame is as strict as the device view: web addresses only (data:, blob: and every other
+// scheme are refused the way a device reports them), no pop-ups, and a page on the app's own
+// origin loses its origin, since scripts with the app's origin could reach into the app.
 import { debugLog } from '../../lib/log.ts';
 import { LoadHistory, isWebScheme, type WebViewController, type WebViewOptions, type WebViewPort } from '../webview.ts';
 
 // Android's ERROR_UNSUPPORTED_SCHEME, so logs read the same on both platforms.
 const UNSUPPORTED_SCHEME_CODE = -10;
 
-/** Addresses a frame can show besides web pages. */
-function isFrameLoadable(url: string): boolean {
-  return isWebScheme(url) || /^(about|data|blob):/i.test(url);
+/** Scripts and forms always; the page's own origin only when it is not the app's. */
+export function sandboxFor(url: string, appOrigin: string): string {
+  let origin: string;
+  try {
+    origin = new URL(url).origin;
+  } catch {
+    origin = 'null';
+  }
+  return origin === appOrigin ? 'allow-scripts allow-forms' : 'allow-scripts allow-same-origin allow-forms';
 }
 
 class IframeWebView implements WebViewController {
@@ -30,8 +40,8 @@ class IframeWebView implements WebViewController {
     this.#options = options;
     const frame = doc.createElement('iframe');
     frame.title = '网页内容';
-    // Scripts, forms and pop-ups for the company pages, but no navigating the app itself away.
-    frame.setAttribute('sandbox', 'allow-scripts allow-same-origin allow-forms allow-popups');
+    // Scripts and forms for the company pages, but no pop-ups and no navigating the app away.
+    frame.setAttribute('sandbox', 'allow-scripts allow-forms');
     if (options.settings.autoplay) frame.setAttribute('allow', 'autoplay');
     frame.style.cssText = 'border:0;width:100%;height:100%;display:block;';
     frame.style.background = options.settings.transparentBackground ? 'transparent' : '#fff';
@@ -79,6 +89,11 @@ class IframeWebView implements WebViewController {
     return Promise.resolve();
   }
 
+  // the frame is inside its page, which the navigator hides when it is not on top
+  setVisible(): void {
+    // nothing to do
+  }
+
   dispose(): void {
     this.#disposed = true;
     this.#frame.removeEventListener('load', this.#onFrameLoad);
@@ -89,7 +104,7 @@ class IframeWebView implements WebViewController {
   #show(url: string): void {
     const { handlers } = this.#options;
     handlers.pageStarted(url);
-    if (!isFrameLoadable(url)) {
+    if (!isWebScheme(url)) {
       // A frame would silently refuse it; report it the way a device web view does.
       handlers.loadError({
         code: UNSUPPORTED_SCHEME_CODE,
@@ -100,6 +115,8 @@ class IframeWebView implements WebViewController {
       });
       return;
     }
+    // applies to the navigation that follows
+    this.#frame.setAttribute('sandbox', sandboxFor(url, this.#frame.ownerDocument.location.origin));
     // Setting src navigates even when the value is the same, which is what reload needs.
     this.#frame.src = url;
   }
@@ -116,6 +133,10 @@ class IframeWebView implements WebViewController {
 
   readonly #onMessage = (event: MessageEvent): void => {
     if (this.#disposed || event.source === null || event.source !== this.#frame.contentWindow) return;
+    if (!this.#options.acceptsMessagesFrom(event.origin)) {
+      debugLog('忽略来源不明的网页消息：', event.origin);
+      return;
+    }
     const data: unknown = event.data;
     if (typeof data !== 'object' || data === null) return;
     for (const channel of this.#options.channels) {
