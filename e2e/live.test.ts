@@ -2,22 +2,12 @@
 // host, watching a replay, and a recorded class left by the back action. Every journey ends
 // with the console check.
 import type { Page } from 'playwright-core';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { sharedBrowser, type AppPage } from './browser.ts';
-import { cardTitled, expectNoLeaks, expectPlaying, signedIn } from './media-steps.ts';
-import { requestsTo, resetSandbox } from './sandbox-client.ts';
+import { describe, expect, it } from 'vitest';
+import { expectNoLeaks, journeys } from './drivers.ts';
+import { cardTitled, expectPlaying, member, visitor } from './media-steps.ts';
+import { requestsTo } from './sandbox-client.ts';
 
-const browser = sharedBrowser();
-let app: AppPage | undefined;
-
-beforeEach(async () => {
-  await resetSandbox();
-});
-
-afterEach(async () => {
-  await app?.context.close();
-  app = undefined;
-});
+const { signedIn } = journeys();
 
 async function openLiveClasses(page: Page): Promise<void> {
   await page.getByRole('button', { name: '查看更多 >' }).click();
@@ -27,7 +17,7 @@ async function openLiveClasses(page: Page): Promise<void> {
 
 describe('live open classes', () => {
   it('signs up for a class and shows its new state, then says it has not started', async () => {
-    app = await signedIn(browser(), '13800000002');
+    const app = await signedIn(visitor());
     const { page } = app;
     await openLiveClasses(page);
     const card = cardTitled(page, '周末故事会：三只小猪');
@@ -51,7 +41,7 @@ describe('live open classes', () => {
   });
 
   it('enters a running class: the host is asked to open the one-to-many classroom', async () => {
-    app = await signedIn(browser(), '13800000001');
+    const app = await signedIn(member());
     const { page } = app;
     await openLiveClasses(page);
     const card = cardTitled(page, '趣味动物英语：森林里的朋友');
@@ -67,7 +57,7 @@ describe('live open classes', () => {
   });
 
   it('watches the replay of a past class on the playback page', async () => {
-    app = await signedIn(browser(), '13800000002');
+    const app = await signedIn(visitor());
     const { page } = app;
     await openLiveClasses(page);
     await page.getByRole('tab', { name: '往期直播课' }).click();
@@ -82,7 +72,7 @@ describe('live open classes', () => {
   });
 
   it('sends exactly one enter and one exit report for a recorded class left by the back action', async () => {
-    app = await signedIn(browser(), '13800000002');
+    const app = await signedIn(visitor());
     const { page } = app;
     await openLiveClasses(page);
     await page.getByRole('tab', { name: '往期直播课' }).click();

@@ -1,25 +1,15 @@
 // Recorded video as a learner watches it: an excellent course with locked and unlocked videos,
 // a damaged video, and the teaching-staff page. Every journey ends with the console check.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { sharedBrowser, type AppPage } from './browser.ts';
-import { expectNoLeaks, expectPlaying, signedIn } from './media-steps.ts';
-import { requestsTo, resetSandbox } from './sandbox-client.ts';
+import { describe, expect, it } from 'vitest';
+import { expectNoLeaks, journeys, seedLearner } from './drivers.ts';
+import { expectPlaying, member, visitor } from './media-steps.ts';
+import { requestsTo } from './sandbox-client.ts';
 
-const browser = sharedBrowser();
-let app: AppPage | undefined;
-
-beforeEach(async () => {
-  await resetSandbox();
-});
-
-afterEach(async () => {
-  await app?.context.close();
-  app = undefined;
-});
+const { signedIn } = journeys();
 
 describe('excellent courses', () => {
   it('plays an unlocked video with its watch record, and offers no play on a locked one', async () => {
-    app = await signedIn(browser(), '13800000002');
+    const app = await signedIn(visitor());
     const { page } = app;
     await page.getByRole('button', { name: /少儿英语口语 30 天/ }).click();
     await page.getByRole('heading', { name: '精品课详情页' }).waitFor();
@@ -47,7 +37,7 @@ describe('excellent courses', () => {
   });
 
   it('a bought course marks the last watched video, and a damaged file says why it cannot play', async () => {
-    app = await signedIn(browser(), '13800000001');
+    const app = await signedIn(member());
     const { page } = app;
     await page.getByRole('button', { name: /睡前英文故事/ }).click();
     await page.getByRole('list', { name: '目录' }).waitFor();
@@ -67,7 +57,7 @@ describe('excellent courses', () => {
 
 describe('teaching staff', () => {
   it('lists the teachers and plays only the first introduction by itself', async () => {
-    app = await signedIn(browser(), '13800000003', 'hello2024');
+    const app = await signedIn(seedLearner((l) => l.phone === '13800000003'));
     const { page } = app;
     await page.getByRole('button', { name: '师资力量' }).click();
     await page.getByRole('heading', { name: 'Noah Fischer' }).waitFor();
