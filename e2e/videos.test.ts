@@ -27,6 +27,12 @@ describe('excellent courses', () => {
 
     await page.getByRole('button', { name: '播放 Day 2 My family 介绍我的家人' }).click();
     await expectPlaying(page);
+    // full screen fills the phone's screen, and leaving it gives the page back
+    await page.getByRole('button', { name: '全屏' }).click();
+    await expect.poll(() => page.locator('video').first().boundingBox()).toMatchObject({ width: 375, height: 667 });
+    await page.getByRole('button', { name: '退出全屏' }).click();
+    await page.getByRole('button', { name: '添加助教老师解锁课程' }).waitFor();
+    expect((await page.locator('video').first().boundingBox())?.height).toBeLessThan(667);
     await expect
       .poll(async () => (await requestsTo('/api/AppExcellentCourse/Video/Records')).map((r) => r.params.videoId))
       .toEqual(['10202']);
