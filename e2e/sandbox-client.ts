@@ -58,3 +58,8 @@ export async function requestsTo(path: string): Promise<LoggedRequest[]> {
   };
   return reply.requests;
 }
+
+/** Sets named switches of the stand-in (null clears one). */
+export function setSwitches(switches: Record<string, unknown>): Promise<unknown> {
+  return call('POST', '/_sandbox/switches', switches);
+}

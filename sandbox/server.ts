@@ -15,6 +15,7 @@ import { indexEndpoints, loadFeatureEndpoints } from './core/features.ts';
 import { serveFile } from './core/files.ts';
 import { BodyTooLarge, hostNameOf, readBody, sendJson, sendText } from './core/http.ts';
 import { handleInspect, INSPECT_PREFIX } from './core/inspect.ts';
+import { SWITCHES_BAG } from './core/switches.ts';
 import { readPhoneCodes, servePhoneCodes } from './core/phone-codes.ts';
 import type { LoggedRequest } from './core/request-log.ts';
 import { RequestLog } from './core/request-log.ts';
@@ -192,7 +193,12 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     }
     if (applyCors(req, res)) return;
     if (url.pathname.startsWith(INSPECT_PREFIX)) {
-      await handleInspect({ sms, log, faults, reset }, req, res, url);
+      await handleInspect(
+        { sms, log, faults, reset, switches: () => state.bag(SWITCHES_BAG, () => new Map<string, unknown>()) },
+        req,
+        res,
+        url,
+      );
       return;
     }
     const host = hostNameOf(req);

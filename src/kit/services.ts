@@ -39,7 +39,7 @@ export interface OverlayEntry {
 /** The layer above the page stack: dialogs, sheets, toasts, floating buttons. */
 export interface OverlayHandle {
   show(content: (close: () => void) => ReactNode, options?: OverlayEntryOptions): OverlayEntry;
-  /** Content that floats above the pages without a barrier (offer and refresh buttons). */
+  /** Content that floats above the pages without a barrier (offer and refresh buttons); back leaves it. */
   float(content: ReactNode): OverlayEntry;
   /** A short toast in the centre of the screen. */
   toast(text: string): void;

@@ -1,8 +1,9 @@
 // The tabs of the shell in bar order: label, icons and the screen each index shows. The one
 // place that maps an index to its screen.
 import type { ComponentType } from 'react';
+import { HomePage } from '../home/home-page.tsx';
 import { PurchaseCoursePage } from '../lessons/purchase-course-page.tsx';
-import { CoursesTabPlaceholder, HomeTabPlaceholder, MeTabPlaceholder } from './tab-placeholders.tsx';
+import { CoursesTabPlaceholder, MeTabPlaceholder } from './tab-placeholders.tsx';
 
 export interface TabSpec {
   label: string;
@@ -16,7 +17,7 @@ export const TABS: readonly TabSpec[] = [
     label: '首页',
     icon: 'images/tabbaricon_home.png',
     selectedIcon: 'images/tabbaricon_homeS.png',
-    screen: HomeTabPlaceholder,
+    screen: HomePage,
   },
   {
     label: '学习中心',
