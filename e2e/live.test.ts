@@ -4,7 +4,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { expectNoLeaks, journeys } from './drivers.ts';
-import { cardTitled, expectPlaying, member, visitor } from './media-steps.ts';
+import { clearHomePopups, cardTitled, expectPlaying, member, visitor } from './media-steps.ts';
 import { requestsTo } from './sandbox-client.ts';
 
 const { signedIn } = journeys();
@@ -19,6 +19,7 @@ describe('live open classes', () => {
   it('signs up for a class and shows its new state, then says it has not started', async () => {
     const app = await signedIn(visitor());
     const { page } = app;
+    await clearHomePopups(page);
     await openLiveClasses(page);
     const card = cardTitled(page, '周末故事会：三只小猪');
     await card.getByRole('button', { name: '与老外畅聊' }).click();
@@ -43,11 +44,13 @@ describe('live open classes', () => {
   it('enters a running class: the host is asked to open the one-to-many classroom', async () => {
     const app = await signedIn(member());
     const { page } = app;
+    await clearHomePopups(page);
     await openLiveClasses(page);
     const card = cardTitled(page, '趣味动物英语：森林里的朋友');
     await card.getByRole('img', { name: '直播中' }).waitFor();
-    await card.getByRole('button', { name: '进入教室' }).click();
     const sheet = page.getByRole('dialog', { name: '模拟宿主' });
+    expect(await sheet.count()).toBe(0);
+    await card.getByRole('button', { name: '进入教室' }).click();
     await sheet.getByText('一对多公开课教室').waitFor();
     for (const text of ['classClid', '883101', 'serial', '3101217', 'classtype', 'confuserPwd', 'vm3101', '100001']) {
       await sheet.getByText(text, { exact: true }).first().waitFor();
@@ -59,6 +62,7 @@ describe('live open classes', () => {
   it('watches the replay of a past class on the playback page', async () => {
     const app = await signedIn(visitor());
     const { page } = app;
+    await clearHomePopups(page);
     await openLiveClasses(page);
     await page.getByRole('tab', { name: '往期直播课' }).click();
     await page.getByRole('button', { name: '自然拼读小课堂：字母 A-E', exact: true }).click();
@@ -74,6 +78,7 @@ describe('live open classes', () => {
   it('sends exactly one enter and one exit report for a recorded class left by the back action', async () => {
     const app = await signedIn(visitor());
     const { page } = app;
+    await clearHomePopups(page);
     await openLiveClasses(page);
     await page.getByRole('tab', { name: '往期直播课' }).click();
     await cardTitled(page, '英语绘本共读：好饿的毛毛虫').getByRole('button', { name: '查看' }).click();

@@ -2,7 +2,7 @@
 // a damaged video, and the teaching-staff page. Every journey ends with the console check.
 import { describe, expect, it } from 'vitest';
 import { expectNoLeaks, journeys, seedLearner } from './drivers.ts';
-import { expectPlaying, member, visitor } from './media-steps.ts';
+import { clearHomePopups, expectPlaying, member, visitor } from './media-steps.ts';
 import { requestsTo } from './sandbox-client.ts';
 
 const { signedIn } = journeys();
@@ -11,6 +11,7 @@ describe('excellent courses', () => {
   it('plays an unlocked video with its watch record, and offers no play on a locked one', async () => {
     const app = await signedIn(visitor());
     const { page } = app;
+    await clearHomePopups(page);
     await page.getByRole('button', { name: /少儿英语口语 30 天/ }).click();
     await page.getByRole('heading', { name: '精品课详情页' }).waitFor();
     await page.getByRole('list', { name: '目录' }).waitFor();
@@ -45,6 +46,7 @@ describe('excellent courses', () => {
   it('a bought course marks the last watched video, and a damaged file says why it cannot play', async () => {
     const app = await signedIn(member());
     const { page } = app;
+    await clearHomePopups(page);
     await page.getByRole('button', { name: /睡前英文故事/ }).click();
     await page.getByRole('list', { name: '目录' }).waitFor();
     await page.getByRole('listitem').filter({ hasText: '第 3 集 Goldilocks' }).getByText('上次观看').waitFor();
@@ -65,6 +67,7 @@ describe('teaching staff', () => {
   it('lists the teachers and plays only the first introduction by itself', async () => {
     const app = await signedIn(seedLearner((l) => l.phone === '13800000003'));
     const { page } = app;
+    await clearHomePopups(page);
     await page.getByRole('button', { name: '师资力量' }).click();
     await page.getByRole('heading', { name: 'Noah Fischer' }).waitFor();
     await expectPlaying(page);

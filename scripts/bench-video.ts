@@ -48,6 +48,25 @@ async function settle(cdp: CDPSession): Promise<{ heap: number; nodes: number; l
   return { heap: usedSize, nodes: counters.nodes, listeners: counters.jsEventListeners };
 }
 
+/** Closes what the home page shows over itself at the start, until nothing new comes. */
+async function clearHome(page: Page): Promise<void> {
+  const closers = [
+    page.getByRole('dialog', { name: '模拟宿主' }).getByRole('button', { name: '关闭' }),
+    page.getByRole('dialog').filter({ hasText: '发现新版本' }).getByRole('button', { name: '取消' }),
+    page.getByRole('dialog', { name: '预约试听' }).getByRole('button', { name: '关闭' }),
+  ];
+  let quietSince = Date.now();
+  while (Date.now() - quietSince < 1500) {
+    for (const closer of closers) {
+      if (await closer.isVisible()) {
+        await closer.click({ timeout: 1000 }).catch(() => undefined);
+        quietSince = Date.now();
+      }
+    }
+    await page.waitForTimeout(100);
+  }
+}
+
 /** The teaching-staff page: four players, the first playing by itself. */
 async function openAndClose(page: Page): Promise<void> {
   await page.getByRole('button', { name: '师资力量' }).click();
@@ -82,6 +101,7 @@ export async function benchVideoHeap(browser: Browser, root: string, work: strin
     await page.getByRole('checkbox', { name: '我已阅读并同意' }).check();
     await page.getByRole('button', { name: '登录' }).click();
     await page.getByRole('button', { name: '师资力量' }).waitFor();
+    await clearHome(page);
     const cdp = await context.newCDPSession(page);
     for (let i = 0; i < WARM_UP_ROUNDS; i += 1) await openAndClose(page);
     const before = await settle(cdp);
