@@ -97,10 +97,7 @@ export const endpoints: EndpointDef[] = [
     handle: (request) =>
       listReply(
         request,
-        latestClasses(
-          textParam(request.params, 'LiveHome') === '1',
-          homeRunningFor(learnerUid(request, 'userID')),
-        ),
+        latestClasses(textParam(request.params, 'LiveHome') === '1', homeRunningFor(learnerUid(request, 'userID'))),
       ),
   },
   {
