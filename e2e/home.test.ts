@@ -3,26 +3,14 @@
 // host's calls into the client from the development panel; a marketing-channel learner's
 // questionnaire and booking. Every journey ends with the console-leak check.
 import type { BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeEach, describe, expect, it } from 'vitest';
-import { leakedSecrets, openApp, sharedBrowser, VIEWPORT, type AppPage } from './browser.ts';
-import { lastSmsCode, requestsTo, resetSandbox } from './sandbox-client.ts';
+import { describe, expect, it } from 'vitest';
+import { VIEWPORT, type AppPage } from './browser.ts';
+import { expectNoLeaks, journeys } from './drivers.ts';
+import { lastSmsCode, requestsTo } from './sandbox-client.ts';
 import { agree, signInWithPassword, toast } from './steps.ts';
 
-const browser = sharedBrowser();
-const open: AppPage[] = [];
-
-beforeEach(async () => {
-  await resetSandbox();
-});
-afterAll(async () => {
-  for (const app of open) await app.context.close().catch(() => undefined);
-});
-
-async function launch(context?: BrowserContext): Promise<AppPage> {
-  const app = await openApp(browser(), context);
-  open.push(app);
-  return app;
-}
+// these journeys meet the home page's daily pop-ups, as a learner does on the day's first visit
+const { launch, browser } = journeys({ popups: true });
 
 async function signedIn(phone: string, password: string, context?: BrowserContext): Promise<AppPage> {
   const app = await launch(context);
@@ -30,21 +18,6 @@ async function signedIn(phone: string, password: string, context?: BrowserContex
   await signInWithPassword(app.page, phone, password);
   await app.page.getByRole('tab', { name: '首页' }).waitFor();
   return app;
-}
-
-async function expectNoLeaks(app: AppPage): Promise<void> {
-  const tokens = await app.page.evaluate(() =>
-    Object.keys(localStorage)
-      .filter((key) => key.includes('UserToken'))
-      .map((key) => (localStorage.getItem(key) ?? '').replace(/^Bearer /, '')),
-  );
-  expect(leakedSecrets(app.console, tokens)).toEqual([]);
-  expect(app.console.filter((line) => line.startsWith('pageerror'))).toEqual([]);
-}
-
-/** Closes the new-version dialog the stand-in offers at every start. */
-async function laterForUpdate(page: Page): Promise<void> {
-  await page.getByRole('button', { name: '取消' }).click();
 }
 
 /** Sends a host-to-client call from the development panel, as a tester does. */
@@ -76,7 +49,6 @@ describe('home page', () => {
   it('shows the carousel, the live cards and the badge; the invitation comes once a day and books a time', async () => {
     const app = await signedIn('13800000003', 'hello2024');
     const { page } = app;
-    await laterForUpdate(page);
     const invitation = page.getByRole('dialog', { name: '预约试听' });
     await invitation.waitFor();
     await invitation.getByRole('button', { name: '预约时间' }).click();
@@ -107,7 +79,6 @@ describe('home page', () => {
 
     // the same day again: the button, but no invitation
     const again = await signedIn('13800000003', 'hello2024', app.context);
-    await laterForUpdate(again.page);
     await again.page.getByRole('button', { name: '免费测评' }).waitFor();
     await again.page.waitForTimeout(1500);
     expect(await again.page.getByRole('dialog', { name: '预约试听' }).count()).toBe(0);
@@ -120,7 +91,6 @@ describe('home page', () => {
     await context.clock.setFixedTime(new Date(Date.now() - 3 * 3600_000));
     const app = await signedIn('13800000003', 'hello2024', context);
     const { page } = app;
-    await laterForUpdate(page);
     await page.getByRole('dialog', { name: '预约试听' }).waitFor();
     await bookTrialTime(page);
     await toast(page, '提交失败，请联系客服');
@@ -135,7 +105,6 @@ describe('home page', () => {
     await sheet.getByText(/一对多公开课教室/).waitFor();
     expect(await sheet.textContent()).toContain('3101');
     await sheet.getByRole('button', { name: '关闭' }).click();
-    await laterForUpdate(page);
 
     await hostCall(page, 'getLiveCourse', 'false');
     await page.waitForTimeout(300);
@@ -166,7 +135,6 @@ describe('home page', () => {
     await page.getByRole('button', { name: '登录' }).click();
 
     await page.getByRole('heading', { name: '学习情况填写' }).waitFor();
-    await laterForUpdate(page);
     await page.getByRole('combobox', { name: '学习类型' }).selectOption('成人');
     await page.getByRole('combobox', { name: '当前英语水平' }).selectOption('日常对话流利');
     await page.getByRole('combobox', { name: '学习目标' }).selectOption('工作需要');

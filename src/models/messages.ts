@@ -4,58 +4,37 @@
 // newest message with both texts empty. A value of another type makes the reply unreadable,
 // so the screen keeps what it showed.
 import * as z from 'zod/mini';
+import { int, list, record, text, type RecordOf } from './schema.ts';
 
-const text = z.pipe(
-  z.optional(z.nullable(z.string())),
-  z.transform((value: string | null | undefined) => value ?? ''),
-);
-const int = z.pipe(
-  z.optional(z.nullable(z.int())),
-  z.transform((value: number | null | undefined) => value ?? 0),
-);
+/** The newest unread message of a channel. */
+export const LatestUnread = record({ Title: text, PushTime: text });
+export type LatestUnread = RecordOf<typeof LatestUnread>;
 
-const latestUnreadSchema = z.object({ Title: text, PushTime: text });
-
-export type LatestUnread = z.output<typeof latestUnreadSchema>;
-
-const unreadSummarySchema = z.object({
-  PMType: int,
-  UnreadCount: int,
+const summary = record({
+  PMType: int(0),
+  UnreadCount: int(0),
   UptodateUnread: z.pipe(
-    z.optional(z.nullable(latestUnreadSchema)),
+    z.optional(z.nullable(LatestUnread.schema)),
     z.transform((value: LatestUnread | null | undefined) => value ?? { Title: '', PushTime: '' }),
   ),
 });
 
 /** One channel's unread count and its newest unread message. */
-export type UnreadSummary = z.output<typeof unreadSummarySchema>;
-
 export const UnreadSummary = {
-  schema: unreadSummarySchema,
-  read: (map: unknown): UnreadSummary => unreadSummarySchema.parse(map),
+  schema: summary.schema,
+  read: (map: unknown): UnreadSummary => summary.read(map),
   /** Only the two numbers go back into a map. */
-  write: (record: UnreadSummary): Record<string, unknown> => ({
-    PMType: record.PMType,
-    UnreadCount: record.UnreadCount,
-  }),
+  write: (value: UnreadSummary): Record<string, unknown> => ({ PMType: value.PMType, UnreadCount: value.UnreadCount }),
 };
-
-export const LatestUnread = {
-  write: (record: LatestUnread): Record<string, unknown> => ({ Title: record.Title, PushTime: record.PushTime }),
-};
-
-const unreadMessagesSchema = z.object({ System: unreadSummarySchema, Activity: unreadSummarySchema });
+export type UnreadSummary = RecordOf<typeof summary>;
 
 /** The `Body` of `UnreadMessage`: both channels must be there. */
-export type UnreadMessages = z.output<typeof unreadMessagesSchema>;
+export const UnreadMessages = record({ System: summary.schema, Activity: summary.schema });
+export type UnreadMessages = RecordOf<typeof UnreadMessages>;
 
-export const UnreadMessages = {
-  schema: unreadMessagesSchema,
-  read: (map: unknown): UnreadMessages => unreadMessagesSchema.parse(map),
-};
-
-const noticeItemSchema = z.object({
-  Id: int,
+/** One notice of either channel. */
+export const NoticeItem = record({
+  Id: int(0),
   Title: text,
   PushTime: text,
   ImageUrl: text,
@@ -64,31 +43,8 @@ const noticeItemSchema = z.object({
   ActivityStart: text,
   ActivityEnd: text,
 });
+export type NoticeItem = RecordOf<typeof NoticeItem>;
 
-/** One notice of either channel. */
-export type NoticeItem = z.output<typeof noticeItemSchema>;
-
-export const NoticeItem = {
-  schema: noticeItemSchema,
-  read: (map: unknown): NoticeItem => noticeItemSchema.parse(map),
-  write: (record: NoticeItem): Record<string, unknown> => {
-    const { Id, Title, PushTime, ImageUrl, Link, NoticeContent, ActivityStart, ActivityEnd } = record;
-    return { Id, Title, PushTime, ImageUrl, Link, NoticeContent, ActivityStart, ActivityEnd };
-  },
-};
-
-const noticePageSchema = z.object({
-  list: z.pipe(
-    z.optional(z.array(noticeItemSchema)),
-    z.transform((value: NoticeItem[] | undefined) => value ?? []),
-  ),
-});
-
-/** The `Body` of a notice list reply. */
-export type NoticePage = z.output<typeof noticePageSchema>;
-
-export const NoticePage = {
-  schema: noticePageSchema,
-  read: (map: unknown): NoticePage => noticePageSchema.parse(map),
-  write: (record: NoticePage): Record<string, unknown> => ({ list: record.list.map(NoticeItem.write) }),
-};
+/** The `Body` of a notice list reply; a missing `list` is an empty list. */
+export const NoticePage = record({ list: list(NoticeItem.schema) });
+export type NoticePage = RecordOf<typeof NoticePage>;
