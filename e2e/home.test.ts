@@ -30,8 +30,7 @@ async function hostCall(page: Page, method: string, argument: 'true' | 'false' =
     .getByRole('status')
     .filter({ hasText: `${method}("${argument}")` })
     .waitFor();
-  // the open panel covers its own button
-  await page.getByRole('button', { name: '开发面板' }).dispatchEvent('click');
+  await panel.getByRole('button', { name: '关闭' }).click();
 }
 
 const hostSheet = (page: Page) => page.getByRole('dialog', { name: '模拟宿主' });

@@ -1,5 +1,5 @@
-// The home page against a slow service: every request to the service hosts is held 100 ms before
-// it goes out, and the page notes (in the page, not by polling from outside) when its first frame
+// The home page against a slow service: the stand-in answers every request to its service roles
+// after 100 ms, and the page notes (in the page, not by polling from outside) when its first frame
 // is drawn and when its content is complete: the carousel, the live-class cards, the featured
 // courses and the unread badge. Its only chained call is the user id before the live classes, so
 // the content should be complete within two round trips plus 50 ms of the first frame.
@@ -44,7 +44,8 @@ const median = (values: number[]): number => {
 };
 
 export async function benchHome(browser: Browser, root: string, work: string): Promise<HomeFigures> {
-  const sandbox = await startSandbox({ port: 0, quiet: true });
+  const held = { main: LATENCY_MS, tool: LATENCY_MS, core: LATENCY_MS, data: LATENCY_MS };
+  const sandbox = await startSandbox({ port: 0, quiet: true, latencyMs: held });
   const outDir = join(work, 'app-home');
   const previousPort = process.env.VITE_SERVICE_PORT;
   process.env.VITE_SERVICE_PORT = String(sandbox.port);
@@ -62,11 +63,6 @@ export async function benchHome(browser: Browser, root: string, work: string): P
       await fetch(`http://127.0.0.1:${String(sandbox.port)}/_sandbox/reset`, { method: 'POST' });
       const context = await browser.newContext({ viewport: { width: 375, height: 667 }, locale: 'zh-CN' });
       try {
-        // the service hosts answer after the latency; the app's own files and pictures do not wait
-        await context.route(/\/\/(api|tool|core|data)\.velmora\.localhost/, async (route) => {
-          await new Promise((resolve) => setTimeout(resolve, LATENCY_MS));
-          await route.continue();
-        });
         await context.addInitScript(watchHome);
         const page = await context.newPage();
         await page.goto(app.url);

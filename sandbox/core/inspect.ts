@@ -1,6 +1,6 @@
 // The inspection interface for tests, under /_sandbox/ on every host name and for loopback
-// clients only: the last SMS code of a number, the request log, injected faults, switches, the
-// simulated latency and a reset.
+// clients only: the last SMS code of a number, the request log, injected faults, the simulated
+// latency, switches and a reset.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Faults } from './faults.ts';
 import { isFaultKind, FAULT_KINDS } from './faults.ts';
@@ -16,9 +16,9 @@ export interface InspectDeps {
   sms: SmsCodes;
   log: RequestLog;
   faults: Faults;
+  latency: Latency;
   /** Named switches that feature modules read (see features/support/switches.ts); cleared by reset. */
   switches(): Map<string, unknown>;
-  latency: Latency;
   reset(): void;
 }
 

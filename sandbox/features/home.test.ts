@@ -11,6 +11,8 @@ describe('version check', () => {
     ['250', 0],
     ['1001', 0],
   ])('VersionNum %s has HaveNewVersion %i', async (version, expected) => {
+    // the seed's own latest version, whatever the environment of this run sets
+    vi.stubEnv('SANDBOX_LATEST_VERSION', '');
     const reply = await call('main', '/api/Version/Version_CheckNewVersionByNum', {
       VersionNum: version,
       AppType: '3',

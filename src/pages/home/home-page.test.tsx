@@ -164,13 +164,10 @@ describe('HomePage rows', () => {
   });
 
   it('draws the live cards with their state texts; the sign-up card signs up and reloads', async () => {
+    const nearStart = openClass(2, 10, { IsSignUp: 1 });
     const h = await home({
       stored: { lastPopupDate: localDateText(new Date()) },
-      classes: [
-        openClass(1, 11, { IsSignUp: 1 }),
-        openClass(2, 10, { IsSignUp: 1 }),
-        openClass(3, 30, { IsSignUp: 0 }),
-      ],
+      classes: [openClass(1, 11, { IsSignUp: 1 }), nearStart, openClass(3, 30, { IsSignUp: 0 })],
     });
     h.api.answer('clickOpenClass', envelope(true, {}));
     renderApp(h, <HomePage />);
@@ -198,7 +195,7 @@ describe('HomePage rows', () => {
         classtype: 3,
         userName: 'VM2',
         userUID: '100002',
-        classtime: openClass(2, 10).DateTime,
+        classtime: nearStart.DateTime,
         confuserPwd: 'pw',
       },
     ]);
