@@ -113,12 +113,17 @@ describe('purchased-course page', () => {
     expect(bubbles()).toBe(0);
   });
 
-  it('shows the error view when the first load gets no reply, and keeps the page on an unreadable one', async () => {
+  it.each([
+    ['gets no reply', undefined],
+    ['gets one it cannot read', envelope(true, [{ IsExistAvailableAppointClassCourse: true }])],
+  ])('shows the error view when the first load %s, and keeps the page on an unreadable one', async (_what, first) => {
+    h.api.answer('purchaseCourseList', first);
     const c = setUp();
     c.start();
     await settle();
     expect(c.state.get().firstLoad).toBe('failed');
     expect(h.services.loading.visible).toBe(false);
+    expect(bubbles()).toBe(1);
 
     h.api.answer('purchaseCourseList', withPackage());
     void c.refresh();

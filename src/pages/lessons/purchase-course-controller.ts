@@ -17,7 +17,7 @@ export const PURCHASE_PAGE = 'PurchaseCoursePage';
 export const REFRESH_DIALOG_MS = 2000;
 
 export interface PurchaseCourseState {
-  /** Until the first reply: the progress view; a first load that got no reply: the error view. */
+  /** Until the first reply: the progress view; a first load that read no reply: the error view. */
   firstLoad: 'pending' | 'done' | 'failed';
   order: CourseOrder | undefined;
   lessons: readonly BookedLesson[];
@@ -94,10 +94,15 @@ export function createPurchaseCourseController(deps: PurchaseCourseDeps) {
         if (!index.IsExistAvailableAppointClassCourse) bubbleOff();
       }),
     );
-    // the indicator goes with the request, reply or not, so a failure cannot leave it up
-    void settled.then((delivered) => {
+    // the indicator goes with the request, reply or not, so a failure cannot leave it up; a
+    // first load that read nothing (no reply, or one it could not read) shows the error view,
+    // not the progress view for ever
+    const unread = life.live(() => {
+      if (state.get().firstLoad === 'pending') state.update({ firstLoad: 'failed' });
+    });
+    void settled.then(() => {
       deps.loading.dismiss();
-      if (!delivered && life.running && state.get().firstLoad === 'pending') state.update({ firstLoad: 'failed' });
+      unread();
     });
     return settled;
   }

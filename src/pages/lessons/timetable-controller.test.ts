@@ -107,6 +107,28 @@ describe('timetable', () => {
     expect(sent()).toEqual(['0/0', '1/0', '1/1', '1/2']);
   });
 
+  it.each([
+    ['gets no reply', undefined],
+    ['gets an unreadable one', envelope(true, { Items: [] })],
+  ])('asks for a page again when it %s, instead of skipping to the next', async (_what, failure) => {
+    answerPages({ 1: [5, 5, 2] });
+    const c = setUp();
+    c.start();
+    await settle();
+    c.selectTab(1);
+    await settle();
+    h.api.answer('purchaseCourseTabBar', failure);
+    expect(await c.endReached()).toBe(false);
+    expect(c.state.get()).toMatchObject({ pageIndex: 0, more: true });
+    expect(h.services.loading.visible).toBe(false);
+    answerPages({ 1: [5, 5, 2] });
+    expect(await c.endReached()).toBe(true);
+    expect(await c.endReached()).toBe(true);
+    expect(clids(c)).toEqual(Array.from({ length: 12 }, (_, i) => 100 + i));
+    expect(c.state.get()).toMatchObject({ pageIndex: 2, more: false });
+    expect(sent()).toEqual(['0/0', '1/0', '1/1', '1/1', '1/2']);
+  });
+
   it('drops a late reply of the tab the learner left', async () => {
     const held: ((reply: Reply) => void)[] = [];
     h.api.answer('purchaseCourseTabBar', (params) => {

@@ -1,5 +1,6 @@
 // The timetable: one lesson list shown by three tabs (to come, attended, missed), five lessons a
-// page. A tab change or a pull starts the list again; paging appends. Replies are applied only
+// page. A tab change or a pull starts the list again; paging appends, and a page that did not
+// come is asked for again by the next scroll rather than skipped. Replies are applied only
 // while they belong to the current list: a late reply of the tab the learner just left, or of
 // the list before a refresh, is dropped rather than filling the new one.
 import type { EventReporter } from '../../bridge/event-reporter.ts';
@@ -47,8 +48,10 @@ export function createTimetableController(deps: TimetableDeps) {
   // a new list (tab change, pull) makes the replies of the old one stale
   let listGeneration = 0;
 
+  /** Resolves true when the page reached the list. */
   function load(tab: number, page: number): Promise<boolean> {
     const generation = listGeneration;
+    let applied = false;
     deps.loading.show();
     const settled = deps.calls.purchaseCourseTabBar(
       { status: String(tab), pageIndex: String(page) },
@@ -60,14 +63,15 @@ export function createTimetableController(deps: TimetableDeps) {
         }
         const result = applyTimetablePage(state.get().lessons, page, lessons);
         state.set({ lessons: result.lessons, pageIndex: page, more: result.more });
+        applied = true;
         if (result.empty) deps.toast(NO_DATA);
       }),
     );
     // hidden when the request ends, reply or not, so a failure cannot leave it up
-    void settled.then(() => {
+    return settled.then(() => {
       if (generation === listGeneration) deps.loading.dismiss();
+      return applied;
     });
-    return settled;
   }
 
   function refresh(): Promise<boolean> {
@@ -104,13 +108,20 @@ export function createTimetableController(deps: TimetableDeps) {
     },
     /** Pull to refresh; settles when the new first page has been asked for and answered. */
     refresh,
-    /** The list reached its end: the next page, while the last one was full. */
+    /** The list reached its end: the next page, while the last one was full; true when it came. */
     endReached(): Promise<boolean> {
       const { more, pageIndex, lessons } = state.get();
       if (!more || lessons.length === 0) return Promise.resolve(false);
       const next = pageIndex + 1;
+      const generation = listGeneration;
       state.update({ pageIndex: next });
-      return load(deps.tab.get(), next);
+      return load(deps.tab.get(), next).then((applied) => {
+        // a page that did not come is asked for again by the next scroll, not skipped
+        if (!applied && generation === listGeneration && state.get().pageIndex === next) {
+          state.update({ pageIndex });
+        }
+        return applied;
+      });
     },
     preview(lesson: TimetableLesson): void {
       const outcome = timetablePreview(lesson.PreviewUrl);
