@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { LIVE_UI_CHANNEL, NATIVE_CHANNEL } from '../../bridge/host-bridge.ts';
 import type { PrefValue } from '../../platform/ports.ts';
 import { createHarness, envelope, type Harness } from '../testing/harness.ts';
+import { malformedReplies } from '../testing/malformed.ts';
 import { renderApp } from '../testing/render-app.tsx';
 import { createHomeController } from './home-controller.ts';
 import { localDateText } from './home-rules.ts';
@@ -153,6 +154,47 @@ describe('HomePage rows', () => {
     expect(within(courses).getByText('星语二')).toBeTruthy();
     expect(within(courses).queryByText('星语')).toBeNull();
   });
+
+  const unread = envelope(true, { System: { UnreadCount: 3 }, Activity: { UnreadCount: 2 } });
+  const liveClass = openClass(1, 30, { Title: '周末故事会' });
+  const live = envelope(true, { Items: [liveClass] });
+  const damaged = malformedReplies(unread).map(([what, badUnread], i) => {
+    const badLive = malformedReplies(live)[i]?.[1];
+    if (!badLive) throw new Error('the damaged replies do not pair up');
+    return [what, badUnread, badLive] as const;
+  });
+
+  it.each(damaged)(
+    'keeps the badge and the live classes when they load again with %s',
+    async (_w, badUnread, badLive) => {
+      const h = await home({ classes: [liveClass] });
+      renderApp(h, <HomePage />);
+      await settle(h);
+      const message = () => screen.getByRole('button', { name: '消息中心' });
+      expect(within(message()).getByText('5')).toBeTruthy();
+      expect(screen.getByRole('group', { name: '周末故事会' })).toBeTruthy();
+      h.api.answer('UnreadMessage', badUnread);
+      h.api.answer('liveMoreCourseList', badLive);
+
+      // each page the home page opened loads its part again when it closes
+      const opened = () => waitFor(() => expect(h.nav.navigator.depth).toBe(2));
+      await userEvent.click(message());
+      await opened();
+      act(() => void h.nav.navigator.back());
+      await userEvent.click(screen.getByRole('button', { name: '查看更多 >' }));
+      await opened();
+      expect(screen.getByRole('heading', { name: '直播课' })).toBeTruthy();
+      act(() => void h.nav.navigator.back());
+      await settle(h);
+      expect(h.api.sentTo('UnreadMessage')).toHaveLength(3);
+      expect(h.api.sentTo('liveMoreCourseList')).toHaveLength(3);
+      expect(within(message()).getByText('5')).toBeTruthy();
+      expect(screen.getByRole('group', { name: '周末故事会' })).toBeTruthy();
+      expect(screen.queryByText('页面出错了')).toBeNull();
+      expect(h.services.loading.visible).toBe(false);
+      expect(h.toasts).toEqual([]);
+    },
+  );
 
   it('keeps the placeholder banner when the ads may not be used', async () => {
     const h = await home({ adsUsable: false, rule: { IsPay888: true, WechatPass: false } });

@@ -3,7 +3,8 @@ import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { LIVE_UI_CHANNEL } from '../../bridge/host-bridge.ts';
 import { createHarness, envelope, type Harness } from '../testing/harness.ts';
-import { renderApp } from '../testing/render-app.tsx';
+import { malformedReplies } from '../testing/malformed.ts';
+import { pullDown, renderApp } from '../testing/render-app.tsx';
 import { PurchaseCoursePage } from './purchase-course-page.tsx';
 import { PurchaseCourseDetailPage } from './timetable-page.tsx';
 
@@ -75,6 +76,42 @@ describe('purchased-course page', () => {
     expect(first?.getByText('上课工具: 云课堂')).toBeTruthy();
     expect(first?.getByRole('button', { name: '进入教室' }).style.background).toContain('--colour-lesson-waiting');
     expect(second?.getByRole('button', { name: '课后复习' }).style.background).toContain('--colour-primary');
+  });
+
+  const withLessons = envelope(true, {
+    Order: { CName: '少儿英语一对一', COID: 9, ClassLessonDesc: '已上 12 课时' },
+    Lessons: [{ CLID: 70002, FullName: 'Emma', ClassTool: '云课堂', ClassTime: '2026-05-01 18:30:00' }],
+    CatName: 'Level 2',
+    IsExistAvailableAppointClassCourse: true,
+  });
+
+  it.each(malformedReplies(withLessons))(
+    'keeps what it shows when a pull brings a reply with %s',
+    async (_what, bad) => {
+      h.api.answer('purchaseCourseList', withLessons);
+      renderApp(h, <PurchaseCoursePage />);
+      const list = await screen.findByRole('list', { name: '我的预约' });
+      h.api.answer('purchaseCourseList', bad);
+      pullDown(list.closest('.ui-pull') ?? list);
+      await act(() => h.services.calls.idle());
+      expect(h.api.sentTo('purchaseCourseList')).toHaveLength(2);
+      expect(screen.getByText('Level 2')).toBeTruthy();
+      expect(screen.getByText('少儿英语一对一')).toBeTruthy();
+      expect(within(screen.getByRole('list', { name: '我的预约' })).getByText('Emma')).toBeTruthy();
+      expect(screen.queryByText('页面出错了')).toBeNull();
+      expect(h.toasts).toEqual([]);
+      expect(h.services.loading.visible).toBe(false);
+    },
+  );
+
+  it('shows the error view, not a spinner for ever, when the first reply cannot be read', async () => {
+    h.api.answer('purchaseCourseList', envelope(true, [{ IsExistAvailableAppointClassCourse: true }]));
+    renderApp(h, <PurchaseCoursePage />);
+    await screen.findByText('Error: 课程信息加载失败');
+    expect(screen.queryByRole('progressbar', { name: '加载中' })).toBeNull();
+    h.api.answer('purchaseCourseList', withLessons);
+    await userEvent.click(screen.getByRole('button', { name: '刷新' }));
+    await screen.findByRole('list', { name: '我的预约' }, { timeout: 3000 });
   });
 
   it('leads a learner without a package to the teaching assistant, without the bubble', async () => {

@@ -1,22 +1,22 @@
-import { fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { createHarness, envelope } from '../testing/harness.ts';
-import { renderApp } from '../testing/render-app.tsx';
+import { malformedReplies } from '../testing/malformed.ts';
+import { pullDown, renderApp } from '../testing/render-app.tsx';
 import { LiveClassesPage } from './live-classes-page.tsx';
 import { classMap, OVER, RUNNING } from './live-fixtures.ts';
 
+const LATEST = envelope(true, {
+  Items: [
+    classMap(1, { Title: '报名课', IsSignUp: 0 }),
+    classMap(2, { Title: '进行中', IsSignUp: 1, ...RUNNING }),
+    classMap(3, { Title: '结束课', IsSignUp: 1, ...OVER }),
+  ],
+});
+
 async function open() {
   const h = await createHarness({ UserUID: '100002', UserNo: 'V100002' });
-  h.api.answer(
-    'liveMoreCourseList',
-    envelope(true, {
-      Items: [
-        classMap(1, { Title: '报名课', IsSignUp: 0 }),
-        classMap(2, { Title: '进行中', IsSignUp: 1, ...RUNNING }),
-        classMap(3, { Title: '结束课', IsSignUp: 1, ...OVER }),
-      ],
-    }),
-  );
+  h.api.answer('liveMoreCourseList', LATEST);
   h.api.answer(
     'getOpenClassRecordingList',
     envelope(true, {
@@ -77,6 +77,20 @@ describe('LiveClassesPage', () => {
     expect(card('回放课').queryByText(/直播时间/)).toBeNull();
     expect(card('回放课').queryByText(/人参加/)).toBeNull();
     expect(card('录播课').getByRole('button', { name: '查看' })).toBeDefined();
+  });
+
+  it.each(malformedReplies(LATEST))('keeps the cards when a pull brings a reply with %s', async (_what, bad) => {
+    const h = await open();
+    h.api.answer('liveMoreCourseList', bad);
+    const list = screen.getByRole('button', { name: '报名课' }).closest('.ui-pull');
+    if (!list) throw new Error('no list');
+    pullDown(list);
+    await act(() => h.services.calls.idle());
+    expect(h.api.sentTo('liveMoreCourseList')).toHaveLength(2);
+    expect(screen.getAllByRole('listitem')).toHaveLength(3);
+    expect(card('进行中').getByRole('button', { name: '进入教室' })).toBeDefined();
+    expect(screen.queryByText('页面出错了')).toBeNull();
+    expect(h.toasts).toEqual([]);
   });
 
   it('says a signed-up class has not started yet', async () => {

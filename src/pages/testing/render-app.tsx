@@ -1,7 +1,7 @@
 // Renders the harness's navigator the way the root application does, for screen tests: in
 // StrictMode, so a screen that starts twice (and sends its requests twice) shows it here, and
 // with the design units of its screen size, so the kit's classes size as they do in the app.
-import { act, render } from '@testing-library/react';
+import { act, fireEvent, render } from '@testing-library/react';
 import { StrictMode, type ReactNode } from 'react';
 import { ServicesProvider } from '../../kit/app-context.tsx';
 import { fixedViewport, setViewportSource } from '../../kit/design-scale.ts';
@@ -32,4 +32,11 @@ export function renderApp(
   );
   act(() => void h.nav.navigator.push(first, options));
   return { webViews };
+}
+
+/** Pulls a pull-to-refresh list down past its threshold and lets go, as a finger does. */
+export function pullDown(list: Element): void {
+  fireEvent.pointerDown(list, { clientY: 10 });
+  fireEvent.pointerMove(list, { clientY: 200 });
+  fireEvent.pointerUp(list, { clientY: 200 });
 }
