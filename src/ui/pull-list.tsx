@@ -1,8 +1,11 @@
 // A scrolling list with pull-to-refresh and paging. Pulling down from the top past the
 // threshold calls `onRefresh`; its spinner stays until the promise settles, whether the
 // refresh worked or not. Scrolling near the end calls `onEndReached` (one call at a time).
+// A finger is followed by its touch events: the browser cancels a finger's pointer as soon as
+// it takes the gesture for a scroll (a few pixels in), while the touch events keep coming until
+// the finger lifts. A mouse or pen is followed by its pointer events.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import type { PointerEvent, ReactNode } from 'react';
+import type { PointerEvent, ReactNode, TouchEvent } from 'react';
 
 export const PULL_THRESHOLD_PX = 60;
 const END_MARGIN_PX = 40;
@@ -42,20 +45,46 @@ export function PullList({ onRefresh, onEndReached, footer, children, label }: P
     }
   }, [onRefresh, refreshing]);
 
-  const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
-    if ((box.current?.scrollTop ?? 0) <= 0) startY.current = event.clientY;
+  const begin = (y: number) => {
+    if ((box.current?.scrollTop ?? 0) <= 0) startY.current = y;
   };
-  const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
+  const follow = (y: number) => {
     if (startY.current === undefined) return;
-    const distance = event.clientY - startY.current;
+    const distance = y - startY.current;
     setPull(distance > 0 ? Math.min(distance / 2, PULL_THRESHOLD_PX * 1.5) : 0);
   };
-  const onPointerUp = () => {
+  const release = () => {
     if (startY.current === undefined) return;
     startY.current = undefined;
     const pulled = pull >= PULL_THRESHOLD_PX / 2;
     setPull(0);
     if (pulled) void refresh();
+  };
+  const abandon = () => {
+    startY.current = undefined;
+    setPull(0);
+  };
+  const notFinger = (event: PointerEvent<HTMLDivElement>) => event.pointerType !== 'touch';
+  const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
+    if (notFinger(event)) begin(event.clientY);
+  };
+  const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
+    if (notFinger(event)) follow(event.clientY);
+  };
+  const onPointerUp = (event: PointerEvent<HTMLDivElement>) => {
+    if (notFinger(event)) release();
+  };
+  /** One finger only: a second one (a pinch) ends the pull without refreshing. */
+  const fingerY = (event: TouchEvent<HTMLDivElement>) =>
+    event.touches.length === 1 ? event.touches[0]?.clientY : undefined;
+  const onTouchStart = (event: TouchEvent<HTMLDivElement>) => {
+    const y = fingerY(event);
+    if (y === undefined) abandon();
+    else begin(y);
+  };
+  const onTouchMove = (event: TouchEvent<HTMLDivElement>) => {
+    const y = fingerY(event);
+    if (y !== undefined) follow(y);
   };
 
   const onScroll = () => {
@@ -79,6 +108,10 @@ export function PullList({ onRefresh, onEndReached, footer, children, label }: P
       onPointerMove={onPointerMove}
       onPointerUp={onPointerUp}
       onPointerCancel={onPointerUp}
+      onTouchStart={onTouchStart}
+      onTouchMove={onTouchMove}
+      onTouchEnd={release}
+      onTouchCancel={abandon}
       onScroll={onScroll}
     >
       <div className="ui-pull__spinner" style={{ height: spinnerHeight }} aria-hidden={!refreshing}>

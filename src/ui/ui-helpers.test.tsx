@@ -1,9 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { AvatarView } from './avatar-view.tsx';
 import { fixedViewport, setViewportSource, useDesignScale } from '../kit/design-scale.ts';
 import { createNavigator } from '../kit/navigator.tsx';
+import { PullList } from './pull-list.tsx';
 import { TitleBar } from './title-bar.tsx';
 
 let restore: (() => void) | undefined;
@@ -75,5 +76,45 @@ describe('AvatarView', () => {
       img.dispatchEvent(new Event('error'));
     });
     expect(screen.getByRole('img', { name: '头像' }).getAttribute('src')).toBe('images/me_userImage@3x.png');
+  });
+});
+
+describe('PullList', () => {
+  const finger = (y: number) => ({ touches: [{ clientY: y }] });
+
+  /** What a finger makes the browser send: its pointer is cancelled once the gesture is a scroll. */
+  function fingerPull(list: Element, to: number, end: (list: Element) => void = (l) => fireEvent.touchEnd(l)) {
+    fireEvent.pointerDown(list, { pointerType: 'touch', clientY: 10 });
+    fireEvent.touchStart(list, finger(10));
+    fireEvent.pointerMove(list, { pointerType: 'touch', clientY: 28 });
+    fireEvent.touchMove(list, finger(28));
+    fireEvent.pointerCancel(list, { pointerType: 'touch', clientY: 28 });
+    for (let y = 28; y <= to; y += 30) fireEvent.touchMove(list, finger(y));
+    end(list);
+  }
+
+  it.each([
+    ['a finger pulled far enough, though its pointer was cancelled', (l: Element) => fingerPull(l, 200), 1],
+    ['a finger pulled too little', (l: Element) => fingerPull(l, 60), 0],
+    ['a finger whose touch was cancelled', (l: Element) => fingerPull(l, 200, (x) => fireEvent.touchCancel(x)), 0],
+    [
+      'a mouse pulled far enough',
+      (l: Element) => {
+        fireEvent.pointerDown(l, { pointerType: 'mouse', clientY: 10 });
+        fireEvent.pointerMove(l, { pointerType: 'mouse', clientY: 200 });
+        fireEvent.pointerUp(l, { pointerType: 'mouse', clientY: 200 });
+      },
+      1,
+    ],
+  ])('refreshes for %s only when pulled past the threshold', async (_what, gesture, refreshes) => {
+    let count = 0;
+    render(
+      <PullList label="列表" onRefresh={() => Promise.resolve((count += 1))}>
+        <p>内容</p>
+      </PullList>,
+    );
+    gesture(screen.getByLabelText('列表'));
+    await act(() => Promise.resolve());
+    expect(count).toBe(refreshes);
   });
 });
