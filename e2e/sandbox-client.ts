@@ -49,6 +49,10 @@ export interface LoggedRequest {
   path: string;
   params: Record<string, unknown>;
   errorCode?: number;
+  /** The injected fault it met, if any. */
+  fault?: string;
+  /** The status it was answered with; absent while it is held or when it was never answered. */
+  status?: number;
 }
 
 /** The requests the stand-in received on one path, oldest first (secrets masked). */
@@ -62,4 +66,10 @@ export async function requestsTo(path: string): Promise<LoggedRequest[]> {
 /** Sets named switches of the stand-in (null clears one). */
 export function setSwitches(switches: Record<string, unknown>): Promise<unknown> {
   return call('POST', '/_sandbox/switches', switches);
+}
+
+/** The injected faults no request has met yet. */
+export async function pendingFaults(): Promise<{ path: string; kind: string; times: number }[]> {
+  const reply = (await call('GET', '/_sandbox/faults')) as { faults: { path: string; kind: string; times: number }[] };
+  return reply.faults;
 }
