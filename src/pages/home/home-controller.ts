@@ -16,8 +16,10 @@ import { secondsBetween } from '../../lib/time.ts';
 import { decodeEnvelope } from '../../models/envelope.ts';
 import { ExcellentCourseList, HomeIndex, PopupRule, type AdItem, type ExcellentCourse } from '../../models/home.ts';
 import { OpenClassList, type OpenClass } from '../../models/live-class.ts';
+import { HomeData } from '../../models/courses.ts';
 import { UnreadMessages } from '../../models/messages.ts';
 import { readBody } from '../../models/schema.ts';
+import type { Reply } from '../../net/api-client.ts';
 import { reportEventCode, reportLabel } from '../../net/usage-reports.ts';
 import {
   CLASS_ENDED,
@@ -150,6 +152,12 @@ export interface HomeController {
   hostCall(method: string, args: unknown): void;
   /** The earliest moment the booking picker offers. */
   now(): Date;
+}
+
+/** The shared home data is read (a wrong shape is logged by the call layer) but not shown here. */
+function readHomeData(reply: Reply): void {
+  const data = readBody(reply, HomeData.schema);
+  debugLog('首页数据：', data.questionbanklist.length, ' 个配音，', data.apppicturebooklist.length, ' 本绘本');
 }
 
 const INITIAL: HomeState = {
@@ -355,9 +363,7 @@ export function createHomeController(deps: HomeDeps): HomeController {
       }),
     );
     void calls.popViewCommit();
-    void calls.homeDataList((reply) => {
-      debugLog('首页数据：', decodeEnvelope(reply).IsSuccess);
-    });
+    void calls.homeDataList(readHomeData);
     void calls.appPopupRule((reply) => {
       const rule = readBody(reply, PopupRule.schema);
       void store.setIsPay888(rule.IsPay888);
@@ -453,7 +459,7 @@ export function createHomeController(deps: HomeDeps): HomeController {
     tapMoreLive() {
       hideButton();
       const back = life.live(() => {
-        void calls.homeDataList();
+        void calls.homeDataList(readHomeData);
         loadLiveClasses();
         showButton();
       });
