@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { expectNoLeaks, journeys, storedTokens } from './drivers.ts';
 import { agree, signInWithPassword, toast } from './steps.ts';
-import { lastSmsCode } from './sandbox-client.ts';
+import { injectFault, lastSmsCode } from './sandbox-client.ts';
 
 const { launch } = journeys();
 
@@ -105,6 +105,26 @@ describe('the way in', () => {
     expect(await storedTokens(first.page)).toEqual([]);
     await expectNoLeaks(first, firstToken);
     await expectNoLeaks(second);
+  });
+
+  it('says once when a code request or a sign-in gets no reply, and never starts the countdown for it', async () => {
+    const app = await launch();
+    const { page } = app;
+    await agree(page);
+    await page.getByRole('textbox', { name: '手机号' }).fill('13800000009');
+    await injectFault('/api/UserBase/UserBase_SendSms', 'status500');
+    await page.getByRole('button', { name: '获取验证码' }).click();
+    await toast(page, '网络异常，请稍后重试');
+    await page.getByRole('button', { name: '获取验证码' }).waitFor();
+    expect(await page.getByRole('status').allTextContents()).toEqual(['网络异常，请稍后重试']);
+
+    await page.getByRole('status').waitFor({ state: 'detached' }); // the toast has gone
+    await injectFault('/api/UserBase/UserBase_PassWordLogin', 'timeout');
+    await signInWithPassword(page, '13800000002', 'abc123');
+    await toast(page, '网络异常，请稍后重试');
+    expect(await page.getByRole('tab', { name: '首页' }).count()).toBe(0);
+    expect(await storedTokens(page)).toEqual([]);
+    await expectNoLeaks(app);
   });
 
   it('reports the validation toasts in their order, and declining ends the app', async () => {

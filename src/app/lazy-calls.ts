@@ -11,7 +11,12 @@ type AnyCall = (...args: unknown[]) => unknown;
 export function lazyCalls(loadCalls: () => Promise<Calls>): Calls {
   let loading: Promise<Calls> | undefined;
   // loaded on the first call, so the consent screen's start-up does not parse it
-  const load = () => (loading ??= loadCalls());
+  const load = () =>
+    (loading ??= loadCalls().catch((error: unknown) => {
+      // a failed fetch of the code (a flaky network) is tried again by the next call
+      loading = undefined;
+      throw error;
+    }));
   return new Proxy({} as Calls, {
     get(_target, key) {
       // not a thenable, and no symbols: only the call functions are forwarded

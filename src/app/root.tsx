@@ -58,6 +58,9 @@ export function createAppRoot(
         info: platform.info,
         // runs only after start-up, when the services record below exists
         openSignIn: () => {
+          // the overlay sits above the pages: what it holds would cover the sign-in screen
+          nav.overlay.closeAll();
+          nav.loading.dismiss();
           options.openSignIn(services);
         },
       }),

@@ -94,6 +94,17 @@ describe('start-up', () => {
     expect(analytics.slice(0, 2)).toEqual(['initCommon', 'setPageCollectionModeManual']);
   });
 
+  it('opens the sign-in screen over a stored phone number of the wrong type, which is dropped', async () => {
+    const { platform, element, select } = setup();
+    platform.preferences.data.set('UserPhone', true);
+    await act(async () => {
+      await startApp(element, select, config);
+    });
+    await userEvent.click(await screen.findByRole('button', { name: '我已阅读并同意' }));
+    expect(await screen.findByRole('textbox', { name: '手机号' })).toHaveProperty('value', '');
+    expect(platform.preferences.data.has('UserPhone')).toBe(false);
+  });
+
   it('leaves the app on back from the first page, but not from the sign-in screen above it', async () => {
     const { platform, element, select } = setup();
     await act(async () => {

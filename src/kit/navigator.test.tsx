@@ -1,8 +1,9 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { appNavigatorKey, createNavigator, usePageRoute } from './navigator.tsx';
+import { setLogSink } from '../lib/log.ts';
 import { showToast } from './toast.ts';
 import { TOAST_MS } from './overlay.tsx';
 
@@ -183,5 +184,46 @@ describe('loading indicator', () => {
     });
     expect(screen.queryByRole('progressbar')).toBeNull();
     expect(loading.visible).toBe(false);
+  });
+});
+
+describe('a page that fails to render', () => {
+  const broken = { now: true };
+  function Faulty({ label }: { label: string }) {
+    if (broken.now) throw new Error('render fault');
+    return <p>{label}</p>;
+  }
+
+  let restoreSink: (line: string) => void;
+  let consoleError: MockInstance;
+  beforeEach(() => {
+    broken.now = true;
+    restoreSink = setLogSink(() => undefined);
+    // React reports every error a boundary catches on the console
+    consoleError = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    setLogSink(restoreSink);
+    consoleError.mockRestore();
+  });
+
+  it('shows a plain notice in its place and lets the learner go back to the page below', async () => {
+    const { navigator } = setup();
+    act(() => void navigator.push(<Faulty label="broken" />, { refuseBack: true }));
+    expect(screen.getByRole('alert').textContent).toContain('页面出错了');
+    await userEvent.click(screen.getByRole('button', { name: '返回' }));
+    expect(navigator.depth).toBe(1);
+    expect(screen.getByRole('button', { name: 'root 0' })).toBeTruthy();
+  });
+
+  it('offers a retry that renders the page afresh; the first page has no way back', async () => {
+    const created = createNavigator();
+    void created.navigator.push(<Faulty label="recovered" />);
+    render(<created.Host />);
+    expect(screen.getByRole('alert')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: '返回' })).toBeNull();
+    broken.now = false;
+    await userEvent.click(screen.getByRole('button', { name: '重试' }));
+    expect(screen.getByText('recovered')).toBeTruthy();
   });
 });

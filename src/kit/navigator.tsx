@@ -1,6 +1,7 @@
 // The root navigator: a stack of pages pushed in code, with the overlay layer and the loading
 // indicator above it. Pages below the top stay mounted (their state survives) but are hidden
-// from sight, from taps and from screen readers.
+// from sight, from taps and from screen readers. Each page renders inside its own error
+// boundary, so a fault in one screen never blanks the app.
 import { createContext, memo, use, useLayoutEffect, useMemo } from 'react';
 import type { ComponentType, ReactNode } from 'react';
 import { createCell, useCell } from '../lib/cell.ts';
@@ -8,6 +9,7 @@ import { createLoading, LoadingIndicator } from './loading.tsx';
 import type { LoadingController } from './loading.tsx';
 import { createOverlay, OverlayLayer } from './overlay.tsx';
 import type { OverlayController } from './overlay.tsx';
+import { PageBoundary } from './page-boundary.tsx';
 import type { NavigatorHandle, RouteOptions } from './services.ts';
 
 interface PageEntry {
@@ -64,10 +66,12 @@ export function usePageRoute(): PageRoute {
 const PageSlot = memo(function PageSlot({
   page,
   isTop,
+  isFirst,
   pop,
 }: {
   page: ReactNode;
   isTop: boolean;
+  isFirst: boolean;
   pop: (result?: unknown) => void;
 }) {
   const route = useMemo(() => ({ pop, isTop }), [pop, isTop]);
@@ -78,7 +82,9 @@ const PageSlot = memo(function PageSlot({
       inert={!isTop}
       aria-hidden={isTop ? undefined : true}
     >
-      <RouteContext value={route}>{page}</RouteContext>
+      <RouteContext value={route}>
+        <PageBoundary onBack={isFirst ? undefined : () => pop()}>{page}</PageBoundary>
+      </RouteContext>
     </div>
   );
 });
@@ -146,7 +152,13 @@ export function createNavigator(): CreatedNavigator {
     return (
       <div style={{ position: 'relative', width: '100%', height: '100%' }}>
         {pages.map((entry, index) => (
-          <PageSlot key={entry.key} page={entry.page} isTop={index === last} pop={pops.get(entry.key) ?? noop} />
+          <PageSlot
+            key={entry.key}
+            page={entry.page}
+            isTop={index === last}
+            isFirst={index === 0}
+            pop={pops.get(entry.key) ?? noop}
+          />
         ))}
         <OverlayLayer overlay={overlay} />
         <LoadingIndicator loading={loading} />

@@ -33,6 +33,8 @@ export interface OverlayController extends OverlayHandle {
   float(content: ReactNode): OverlayEntry;
   /** Closes the topmost dialog or sheet; false when none is open. */
   closeTop(): boolean;
+  /** Closes every dialog and sheet, topmost first. */
+  closeAll(): void;
   readonly entries: Cell<readonly OverlayItem[]>;
   readonly floats: Cell<readonly FloatItem[]>;
   readonly toastMessage: Cell<Message | null>;
@@ -110,6 +112,9 @@ export function createOverlay(): OverlayController {
       if (!top) return false;
       top.close();
       return true;
+    },
+    closeAll() {
+      for (const item of [...entries.get()].reverse()) item.close();
     },
     toast(text) {
       flash(toastMessage, text, TOAST_MS);

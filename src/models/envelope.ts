@@ -5,6 +5,10 @@
 // always sends them and a reply without them is not an envelope; `Msg` absent or null reads
 // as "" (the service sends null when it has nothing to say); `Body` absent reads as null.
 // A member of another type raises.
+//
+// Callers that only need the outcome (the toasts of the sign-in and code calls, the success
+// gates) read `IsSuccess`, `Msg` and `Body` alone: a reply whose ErrorCode is a text or
+// missing is still an answer to them.
 import * as z from 'zod/mini';
 
 export interface ApiEnvelope {
@@ -23,6 +27,20 @@ const envelopeSchema = z.object({
   IsSuccess: z.boolean(),
   Body: z.optional(z.unknown()),
 });
+
+export type ReplyOutcome = Omit<ApiEnvelope, 'ErrorCode'>;
+
+const outcomeSchema = z.object({
+  Msg: z.optional(z.nullable(z.string())),
+  IsSuccess: z.boolean(),
+  Body: z.optional(z.unknown()),
+});
+
+/** Reads `IsSuccess`, `Msg` and `Body` only, with the envelope's rules; raises when they are unreadable. */
+export function decodeOutcome(value: unknown): ReplyOutcome {
+  const parsed = outcomeSchema.parse(value);
+  return { Msg: parsed.Msg ?? '', IsSuccess: parsed.IsSuccess, Body: parsed.Body ?? null };
+}
 
 /** Reads an envelope from a decoded reply; raises on a reply that is not one. */
 export function decodeEnvelope(value: unknown): ApiEnvelope {

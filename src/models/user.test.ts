@@ -19,7 +19,7 @@ describe('UserRecord', () => {
     expect(UserRecord.read(UserRecord.write(record))).toEqual(record);
   });
 
-  it('gives the defaults for missing keys and reads null texts as empty', () => {
+  it('gives the defaults for missing keys, and for null ones', () => {
     expect(UserRecord.write(UserRecord.read({}))).toEqual({
       UserName: '',
       UserPic: '',
@@ -30,7 +30,8 @@ describe('UserRecord', () => {
       UserNo: '',
       IsPay888: false,
     });
-    expect(UserRecord.read({ UserPic: null, UserName: null }).UserPic).toBe('');
+    const nulls = Object.fromEntries(Object.keys(full).map((key) => [key, null]));
+    expect(UserRecord.read(nulls)).toEqual(UserRecord.read({}));
   });
 
   it.each([
@@ -38,7 +39,6 @@ describe('UserRecord', () => {
     ['null', null],
     ['IsVip as text', { IsVip: '2' }],
     ['IsVip not an integer', { IsVip: 2.5 }],
-    ['UserType null', { UserType: null }],
     ['IsPay888 as number', { IsPay888: 1 }],
     ['UserToken as number', { UserToken: 12345 }],
   ])('raises on %s', (_name, value) => {

@@ -1,10 +1,9 @@
 // The learner's record from the `Body` of a successful sign-in reply (code or password).
 //
-// Missing keys take the defaults below. Null: the texts read a null as "" (the service
-// writes null for a text it has no value for, such as a learner without an avatar); the
-// integers and the bool do not accept null, since the service always fills these value
-// types and a null there means a reply of another shape. A value of another type raises.
-import { record, strictBool, strictInt, text, type RecordOf } from './schema.ts';
+// Missing keys take the defaults below, and a null reads as missing: the service writes null
+// for a value it has none for (a learner without an avatar, an account without a status).
+// A value of another type raises.
+import { bool, int, record, text, type RecordOf } from './schema.ts';
 
 export const UserRecord = record({
   /** Display name. */
@@ -14,14 +13,14 @@ export const UserRecord = record({
   /** Session token for every later call. */
   UserToken: text,
   /** 1 on an SMS sign-in marks a newly registered learner. */
-  UserType: strictInt(0),
+  UserType: int(0),
   /** Membership level, stored as `IsVIP`; 2 selects the member home index. */
-  IsVip: strictInt(0),
+  IsVip: int(0),
   /** Account status (read, not used). */
-  UserStatus: strictInt(0),
+  UserStatus: int(0),
   UserNo: text,
   /** Has bought the trial package. */
-  IsPay888: strictBool(false),
+  IsPay888: bool(false),
 });
 
 export type UserRecord = RecordOf<typeof UserRecord>;

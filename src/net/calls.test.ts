@@ -280,8 +280,7 @@ describe('parameter maps on the wire', () => {
 
   it('asks the host in the stated order', async () => {
     const login = await setup();
-    void login.calls.loginVerifyCode({ AreaCode: '86', Phone: '1', Code: '2', RegId: '' });
-    await login.calls.idle();
+    await login.calls.loginVerifyCode({ AreaCode: '86', Phone: '1', Code: '2', RegId: '' });
     expect(login.asked).toEqual(['device', 'huaweiChannel', 'getOcid', 'getCallbackJson']);
 
     const active = await setup();
@@ -311,7 +310,7 @@ describe('reply handling', () => {
   const reply =
     (IsSuccess: boolean, Msg = '失败了') =>
     () =>
-      okEnvelope({ IsSuccess, Msg });
+      okEnvelope({ IsSuccess, Msg, Body: IsSuccess ? {} : null });
 
   it.each([
     [
@@ -344,8 +343,7 @@ describe('reply handling', () => {
     const onReply = vi.fn(() => {
       expect(toasts).toEqual([toast]);
     });
-    void invoke(calls, onReply);
-    await calls.idle();
+    expect(await invoke(calls, onReply)).toBe(true);
     expect(onReply).toHaveBeenCalledTimes(1);
     expect(toasts).toEqual([toast]);
   });
@@ -398,8 +396,7 @@ describe('reply handling', () => {
   it('loginVerifyCode without host callback data fails while building and sends nothing', async () => {
     const { http, calls } = await setup({}, { getCallbackJson: new TypeError('no text') });
     const onReply = vi.fn();
-    void calls.loginVerifyCode({ AreaCode: '86', Phone: '1', Code: '1', RegId: '' }, onReply);
-    await calls.idle();
+    expect(await calls.loginVerifyCode({ AreaCode: '86', Phone: '1', Code: '1', RegId: '' }, onReply)).toBe(false);
     expect(http.requests).toHaveLength(0);
     expect(onReply).not.toHaveBeenCalled();
     expect(lines).toEqual(['异常:TypeError: no text']);
@@ -409,13 +406,80 @@ describe('reply handling', () => {
     const { http, calls } = await setup();
     http.answer = () => okEnvelope({ Body: { UserToken: 'sEcReT-tOkEn-42', UserName: '小明' } });
     const onReply = vi.fn();
-    void calls.passWordLogin({ AreaCode: '86', Phone: '1', UserPwd: 'x', RegId: '' }, onReply);
-    await calls.idle();
+    await calls.passWordLogin({ AreaCode: '86', Phone: '1', UserPwd: 'x', RegId: '' }, onReply);
     expect(onReply).toHaveBeenCalledTimes(1);
     expect(lines.join('\n')).toContain('小明');
     expect(lines.join('\n')).not.toContain('sEcReT-tOkEn-42');
   });
 });
+
+describe('the account calls say once what became of them', () => {
+  const timeOut = () => Promise.reject(new HttpError('receive-timeout', 'no reply within 3000 ms'));
+  const NETWORK = '网络异常，请稍后重试';
+
+  // [what the service answers, whether the code request reaches its callback, what the learner is told]
+  const codeCases: [string, () => HttpResponse | Promise<HttpResponse>, boolean, string[]][] = [
+    ['a receive time-out', timeOut, false, [NETWORK]],
+    ['status 500', () => Promise.reject(new HttpError('status', 'status 500', 500, {})), false, [NETWORK]],
+    ['a reply that is not JSON', () => ({ status: 200, body: '<html>502</html>' }), false, [NETWORK]],
+    // the forced sign-out has told the learner; nothing is added to it
+    [
+      'ErrorCode -101',
+      () => okEnvelope({ ErrorCode: -101, Msg: '已失效', IsSuccess: false }),
+      false,
+      ['已失效,账号已在另外的app登录'],
+    ],
+    ['status 204', () => ({ status: 204, body: '' }), false, []],
+    ['no IsSuccess', () => ({ status: 200, body: { ErrorCode: 0, Msg: '' } }), false, ['服务异常，请稍后重试']],
+    // the toast reads IsSuccess and Msg alone
+    ['ErrorCode as a text', () => okEnvelope({ ErrorCode: '-101', IsSuccess: false, Msg: '太频繁' }), true, ['太频繁']],
+    ['no ErrorCode', () => ({ status: 200, body: { IsSuccess: true, Msg: null } }), true, ['发送成功']],
+  ];
+
+  it.each(codeCases)('getVerifyCode after %s', async (_name, answer, delivered, told) => {
+    const { http, calls, toasts } = await setup({ UserToken: 'token-Z-000' });
+    http.answer = answer;
+    const onReply = vi.fn();
+    expect(await calls.getVerifyCode({ AreaCode: '86', Phone: '1', smsType: '6' }, onReply)).toBe(delivered);
+    expect(onReply).toHaveBeenCalledTimes(delivered ? 1 : 0);
+    expect(toasts).toEqual(told);
+  });
+
+  const accountCalls: [string, (calls: Calls) => Promise<boolean>][] = [
+    ['loginVerifyCode', (calls) => calls.loginVerifyCode({ AreaCode: '86', Phone: '1', Code: '1', RegId: '' })],
+    ['passWordLogin', (calls) => calls.passWordLogin({ AreaCode: '86', Phone: '1', UserPwd: 'x', RegId: '' })],
+    ['forgetPassword', (calls) => calls.forgetPassword({ Pwd: 'p', Phone: '1', Code: '2' })],
+  ];
+
+  it.each(accountCalls)('%s tells a network failure once and settles false, a reply true', async (_name, invoke) => {
+    const { http, calls, toasts } = await setup();
+    http.answer = timeOut;
+    expect(await invoke(calls)).toBe(false);
+    expect(toasts).toEqual([NETWORK]);
+    http.answer = () => okEnvelope({ IsSuccess: false, Msg: '错误' });
+    expect(await invoke(calls)).toBe(true);
+  });
+
+  // [Body of a successful sign-in reply, whether it signs the learner in]
+  const bodies: [string, unknown, boolean][] = [
+    ['a full record', { UserToken: 't-1', UserType: 1, IsVip: 2, UserStatus: 0, IsPay888: true }, true],
+    ['nulls for the numbers and the flag', { UserType: null, IsVip: null, UserStatus: null, IsPay888: null }, true],
+    ['no Body', null, false],
+    ['a Body that is a list', [{ UserToken: 't-1' }], false],
+    ['IsVip as a text', { IsVip: '2' }, false],
+  ];
+
+  it.each(bodies)('a sign-in success with %s', async (_name, Body, signsIn) => {
+    const { http, calls, toasts } = await setup();
+    http.answer = () => okEnvelope({ IsSuccess: true, Body });
+    const onReply = vi.fn();
+    expect(await calls.passWordLogin({ AreaCode: '86', Phone: '1', UserPwd: 'x', RegId: '' }, onReply)).toBe(signsIn);
+    expect(toasts).toEqual([signsIn ? '登录成功' : '登录失败，请稍后重试']);
+    expect(onReply).toHaveBeenCalledTimes(signsIn ? 1 : 0);
+  });
+});
+
+const none = { plain: false, signIn: false, gated: false };
 
 describe('failures never reach a screen', () => {
   const unhandled: unknown[] = [];
@@ -428,55 +492,56 @@ describe('failures never reach a screen', () => {
     process.off('unhandledRejection', onUnhandled);
   });
 
-  // [what the service answers, a plain call gets it, the envelope-typed calls get it]
-  const answers: [string, (request: HttpRequest) => HttpResponse | Promise<HttpResponse>, boolean, boolean][] = [
-    ['a text that is not JSON', () => ({ status: 200, body: '<html>oops</html>' }), false, false],
-    ['a list', () => ({ status: 200, body: [1, 2] }), false, false],
-    ['null', () => ({ status: 200, body: null }), false, false],
-    ['members missing', () => ({ status: 200, body: {} }), true, false],
+  // [what the service answers, which of a plain call, the sign-in call (whose success must
+  // carry a learner record) and a success-gated call get it]
+  const answers: [
+    string,
+    (request: HttpRequest) => HttpResponse | Promise<HttpResponse>,
+    { plain: boolean; signIn: boolean; gated: boolean },
+  ][] = [
+    ['a text that is not JSON', () => ({ status: 200, body: '<html>oops</html>' }), none],
+    ['a list', () => ({ status: 200, body: [1, 2] }), none],
+    ['null', () => ({ status: 200, body: null }), none],
+    ['members missing', () => ({ status: 200, body: {} }), { ...none, plain: true }],
     [
       'members of the wrong type',
       () => ({ status: 200, body: { ErrorCode: '0', IsSuccess: 'yes', Msg: 3 } }),
-      true,
-      false,
-    ],
-    ['ErrorCode as the text "-101"', () => okEnvelope({ ErrorCode: '-101', IsSuccess: true }), true, false],
-    ['Body of another type', () => okEnvelope({ Body: 'not a map' }), true, true],
-    ['ErrorCode -101', () => okEnvelope({ ErrorCode: -101, Msg: '已失效', IsSuccess: false }), false, false],
-    [
-      'a receive time-out',
-      () => Promise.reject(new HttpError('receive-timeout', 'no reply within 3000 ms')),
-      false,
-      false,
+      { ...none, plain: true },
     ],
     [
-      'a connect time-out',
-      () => Promise.reject(new HttpError('connect-timeout', 'no connection in time')),
-      false,
-      false,
+      'ErrorCode as the text "-101"',
+      () => okEnvelope({ ErrorCode: '-101', IsSuccess: true, Body: {} }),
+      { plain: true, signIn: true, gated: true },
     ],
-    ['status 500', () => Promise.reject(new HttpError('status', 'status 500', 500, { msg: 'x' })), false, false],
-    ['status 204', () => ({ status: 204, body: '' }), false, false],
+    ['Body of another type', () => okEnvelope({ Body: 'not a map' }), { plain: true, signIn: false, gated: true }],
+    ['ErrorCode -101', () => okEnvelope({ ErrorCode: -101, Msg: '已失效', IsSuccess: false }), none],
+    ['a receive time-out', () => Promise.reject(new HttpError('receive-timeout', 'no reply within 3000 ms')), none],
+    ['a connect time-out', () => Promise.reject(new HttpError('connect-timeout', 'no connection in time')), none],
+    ['status 500', () => Promise.reject(new HttpError('status', 'status 500', 500, { msg: 'x' })), none],
+    ['status 204', () => ({ status: 204, body: '' }), none],
   ];
 
-  it.each(answers)('%s', async (name, answer, plainGetsIt, typedGetIt) => {
+  it.each(answers)('%s', async (name, answer, gets) => {
     const { http, calls, store } = await setup({ UserToken: 'token-Z-000' });
     http.answer = answer;
     const plain = vi.fn();
-    const toasted = vi.fn();
-    const gatedCb = vi.fn();
+    const signIn = vi.fn();
+    const gated = vi.fn();
     void calls.homeDataList(plain);
-    void calls.passWordLogin({ AreaCode: '86', Phone: '1', UserPwd: 'x', RegId: '' }, toasted);
-    void calls.GetCurrentUserUID(gatedCb);
+    const settled = calls.passWordLogin({ AreaCode: '86', Phone: '1', UserPwd: 'x', RegId: '' }, signIn);
+    void calls.GetCurrentUserUID(gated);
     await calls.idle();
     await new Promise((resolve) => setTimeout(resolve, 0));
 
     expect(unhandled).toEqual([]);
-    expect(plain).toHaveBeenCalledTimes(plainGetsIt ? 1 : 0);
-    expect(toasted).toHaveBeenCalledTimes(typedGetIt ? 1 : 0);
-    expect(gatedCb).toHaveBeenCalledTimes(typedGetIt ? 1 : 0);
+    expect([plain, signIn, gated].map((callback) => callback.mock.calls.length > 0)).toEqual([
+      gets.plain,
+      gets.signIn,
+      gets.gated,
+    ]);
+    expect(await settled).toBe(gets.signIn);
     const failures = lines.filter((line) => line.startsWith('请求失败:')).length;
-    expect(failures).toBe((plainGetsIt ? 0 : 1) + (typedGetIt ? 0 : 2));
+    expect(failures).toBe([gets.plain, gets.signIn, gets.gated].filter((got) => !got).length);
     expect(store.userToken === undefined).toBe(name === 'ErrorCode -101');
   });
 
@@ -486,11 +551,17 @@ describe('failures never reach a screen', () => {
       throw new Error('screen bug');
     });
     void calls.UnreadMessage(() => Promise.reject(new Error('async screen bug')));
+    // the reply did reach the callback: the call settles true
+    const reached = calls.forgetPassword({ Pwd: 'p', Phone: '1', Code: '2' }, () => {
+      throw new Error('reset screen bug');
+    });
     await calls.idle();
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(unhandled).toEqual([]);
+    expect(await reached).toBe(true);
     expect(lines).toContain('请求失败:Error: screen bug');
     expect(lines).toContain('请求失败:Error: async screen bug');
+    expect(lines).toContain('请求失败:Error: reset screen bug');
   });
 
   it('an address value that cannot be encoded is logged as 异常, not raised, and nothing is sent', async () => {
@@ -506,8 +577,7 @@ describe('failures never reach a screen', () => {
   it('a host failure while building is logged as 异常 and nothing is sent', async () => {
     const { http, calls } = await setup({}, { huaweiChannel: new Error('host gone') });
     const onReply = vi.fn();
-    void calls.getVerifyCode({ AreaCode: '86', Phone: '1', smsType: '6' }, onReply);
-    await calls.idle();
+    expect(await calls.getVerifyCode({ AreaCode: '86', Phone: '1', smsType: '6' }, onReply)).toBe(false);
     expect(http.requests).toHaveLength(0);
     expect(lines).toEqual(['异常:Error: host gone']);
   });

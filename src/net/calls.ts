@@ -4,11 +4,13 @@
 // JSON object to the reply callback. Nothing here raises into a screen: a failure is a
 // debug line, and the callback simply does not run. Every call settles: its promise resolves
 // true once a reply reached the callback and false otherwise, and never rejects, so a screen
-// can await it to stop a spinner.
+// can await it to stop a spinner. The account calls (code request, sign-in, password reset)
+// also tell the learner once when no usable reply came, so a failure never looks like success.
 import { debugLog, redactReply, registerToken } from '../lib/log.ts';
 import type { HostBridge } from '../bridge/host-bridge.ts';
 import type { AppConfig } from '../config/config.ts';
-import { decodeEnvelope } from '../models/envelope.ts';
+import { decodeOutcome } from '../models/envelope.ts';
+import { UserRecord } from '../models/user.ts';
 import type { DeviceInfoPort } from '../platform/ports.ts';
 import type { SessionStore } from '../store/session-store.ts';
 import type { ApiClient, Params, Reply } from './api-client.ts';
@@ -16,6 +18,7 @@ import { dateTimeText } from './date-text.ts';
 import { classroomAddress, endpointAddress, EndpointCatalogue } from './endpoints.ts';
 import type { ClassroomCall, Endpoint, EndpointKey } from './endpoints.ts';
 import { FieldCipher } from './field-cipher.ts';
+import { FAILURE_TEXTS } from './failure-texts.ts';
 
 export interface CallsDeps {
   api: Pick<ApiClient, 'post' | 'postClassTool'>;
@@ -35,8 +38,8 @@ export type OnReply = (reply: Reply) => unknown;
 export type Settled = Promise<boolean>;
 
 type Operation = 'post' | 'postClassTool';
-/** Hands a reply on; resolves whether it reached the callback. */
-type Deliver = (reply: Reply, onReply: OnReply | undefined) => Promise<boolean>;
+/** Hands a reply on to the callback, or not; whether it reached the callback is what the call settles with. */
+type Deliver = (reply: Reply, onReply: OnReply) => unknown;
 
 interface Request {
   address: string;
@@ -44,6 +47,8 @@ interface Request {
   /** The parameter map; undefined means there is nothing to send. */
   build: () => Params | undefined | Promise<Params | undefined>;
   deliver?: Deliver;
+  /** Toasts the network failure text when the client raised (time-out, no connection, error status, not JSON). */
+  tellsFailure?: boolean;
 }
 
 function isJsonObject(value: unknown): value is Reply {
@@ -75,28 +80,49 @@ export function createCalls(deps: CallsDeps) {
   const encrypt = (text: string) => cipher.encrypt(text);
   const inFlight = new Set<Settled>();
 
-  const deliver: Deliver = async (reply, onReply) => {
-    await onReply?.(reply);
-    return true;
+  const deliver: Deliver = (reply, onReply) => onReply(reply);
+
+  /** The outcome members only (a text or missing ErrorCode does not matter here); unreadable: told, then raised. */
+  const outcomeOf = (reply: Reply) => {
+    try {
+      return decodeOutcome(reply);
+    } catch (error) {
+      deps.toast(FAILURE_TEXTS.badReply);
+      throw error;
+    }
   };
 
-  /** Toast of the sign-in and code calls: a fixed text on success, else the reply's Msg; then the callback. */
+  /** Toast of the code call: a fixed text on success, else the reply's Msg; then the callback. */
   const toastThen =
     (successText: string): Deliver =>
-    async (reply, onReply) => {
-      const envelope = decodeEnvelope(reply);
-      deps.toast(envelope.IsSuccess ? successText : envelope.Msg);
-      await onReply?.(reply);
-      return true;
+    (reply, onReply) => {
+      const outcome = outcomeOf(reply);
+      deps.toast(outcome.IsSuccess ? successText : outcome.Msg);
+      return onReply(reply);
     };
 
-  /** The callback runs only for a reply whose IsSuccess is true. */
-  const whenSuccessful: Deliver = async (reply, onReply) => {
-    if (!decodeEnvelope(reply).IsSuccess) return false;
-    await onReply?.(reply);
-    return true;
+  /**
+   * Toast of the two sign-in calls. A success is said only once its Body reads as a learner
+   * record: a reply that cannot sign the learner in is told as a failure and goes no further.
+   */
+  const signInToast: Deliver = (reply, onReply) => {
+    const outcome = outcomeOf(reply);
+    if (outcome.IsSuccess) {
+      try {
+        UserRecord.read(outcome.Body);
+      } catch (error) {
+        deps.toast(FAILURE_TEXTS.signIn);
+        throw error;
+      }
+    }
+    deps.toast(outcome.IsSuccess ? '登录成功' : outcome.Msg);
+    return onReply(reply);
   };
 
+  /** The callback runs only for a reply whose IsSuccess is true. */
+  const whenSuccessful: Deliver = (reply, onReply) => (decodeOutcome(reply).IsSuccess ? onReply(reply) : undefined);
+
+  /** Resolves true when a reply reached the callback (even if the callback then failed), false otherwise. */
   async function perform(request: Request, onReply: OnReply | undefined): Settled {
     let params: Params | undefined;
     try {
@@ -106,17 +132,30 @@ export function createCalls(deps: CallsDeps) {
       return false;
     }
     if (!params) return false;
+    let reply: Reply | undefined;
     try {
-      const reply = await api[request.operation](request.address, params);
+      reply = await api[request.operation](request.address, params);
+    } catch (error) {
+      debugLog('请求失败:', error);
+      if (request.tellsFailure) deps.toast(FAILURE_TEXTS.network);
+      return false;
+    }
+    let reached = false;
+    const callback: OnReply = (delivered) => {
+      reached = true;
+      return onReply?.(delivered);
+    };
+    try {
+      // nothing: a forced sign-out (already told) or a status without a body to use
       if (reply === undefined) throw new Error('no reply to hand on');
       registerReplyTokens(reply);
       debugLog('请求成功：', redactReply(reply));
       if (!isJsonObject(reply)) throw new TypeError('the reply is not a JSON object');
-      return await (request.deliver ?? deliver)(reply, onReply);
+      await (request.deliver ?? deliver)(reply, callback);
     } catch (error) {
       debugLog('请求失败:', error);
-      return false;
     }
+    return reached;
   }
 
   function start(request: Request, onReply?: OnReply): Settled {
@@ -126,11 +165,25 @@ export function createCalls(deps: CallsDeps) {
     return task;
   }
 
-  function endpoint(key: EndpointKey, build: Request['build'], onReply?: OnReply, deliverWith?: Deliver): Settled {
+  function requestFor(key: EndpointKey, build: Request['build'], deliverWith?: Deliver): Request {
     const entry: Endpoint = EndpointCatalogue[key];
     const request: Request = { address: endpointAddress(config, key), operation: entry.call ?? 'post', build };
     if (deliverWith) request.deliver = deliverWith;
-    return start(request, onReply);
+    return request;
+  }
+
+  function endpoint(key: EndpointKey, build: Request['build'], onReply?: OnReply, deliverWith?: Deliver): Settled {
+    return start(requestFor(key, build, deliverWith), onReply);
+  }
+
+  /** An account call: like `endpoint`, and it tells the learner when the client raised. */
+  function account(
+    key: EndpointKey,
+    build: Request['build'],
+    onReply: OnReply | undefined,
+    deliverWith?: Deliver,
+  ): Settled {
+    return start({ ...requestFor(key, build, deliverWith), tellsFailure: true }, onReply);
   }
 
   function classroom(call: ClassroomCall, operation: Operation, build: () => Params, onReply?: OnReply): Settled {
@@ -157,7 +210,7 @@ export function createCalls(deps: CallsDeps) {
           ['sourceCode', sourceCode],
         );
       };
-      return endpoint('getVerifyCode', build, onReply, toastThen('发送成功'));
+      return account('getVerifyCode', build, onReply, toastThen('发送成功'));
     },
 
     loginVerifyCode(
@@ -185,7 +238,7 @@ export function createCalls(deps: CallsDeps) {
           ['Callback', callback],
         );
       };
-      return endpoint('loginVerifyCode', build, onReply, toastThen('登录成功'));
+      return account('loginVerifyCode', build, onReply, signInToast);
     },
 
     passWordLogin(
@@ -200,13 +253,13 @@ export function createCalls(deps: CallsDeps) {
           ['RegId', args.RegId],
           ['Channel', '3'],
         );
-      return endpoint('passWordLogin', build, onReply, toastThen('登录成功'));
+      return account('passWordLogin', build, onReply, signInToast);
     },
 
     forgetPassword(args: { Pwd: string; Phone: string; Code: string }, onReply?: OnReply): Settled {
       const build = () =>
         map(['Pwd', encrypt(args.Pwd)], ['Phone', encrypt(args.Phone)], ['Type', '1'], ['Code', args.Code]);
-      return endpoint('forgetPassword', build, onReply);
+      return account('forgetPassword', build, onReply);
     },
 
     GetCurrentUserUID(onReply?: OnReply): Settled {

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { setLogSink } from '../lib/log.ts';
 import { FakePreferences } from '../platform/fake/preferences.ts';
 import type { PrefValue } from '../platform/ports.ts';
@@ -88,6 +88,41 @@ describe('SessionStore', () => {
   ])('raises a type error for a ChangeName text with %s', async (_name, text) => {
     const store = await SessionStore.load(new FakePreferences({ ChangeName: text }));
     expect(() => store.changeName).toThrow(TypeError);
+  });
+
+  describe('a value its reader cannot read, where the app must go on', () => {
+    let restore: ((line: string) => void) | undefined;
+    afterEach(() => {
+      if (restore) setLogSink(restore);
+    });
+
+    it.each([
+      ['UserPhone stored as a bool', 'UserPhone', true, 'userPhone'],
+      ['JPushRegID stored as a number', 'JPushRegID', 1234567, 'jPushRegID'],
+      ['ChangeName that is not JSON', 'ChangeName', '[{"uid":', 'changeName'],
+    ] as const)('%s is logged, removed and read as absent', async (_name, key, value, reader) => {
+      const lines: string[] = [];
+      restore = setLogSink((line) => lines.push(line));
+      const prefs = new FakePreferences({ [key]: value, UserUID: '9' });
+      const store = await SessionStore.load(prefs);
+      expect(() => store[reader]).toThrow();
+      expect(store.readOrDiscard(reader)).toBeUndefined();
+      expect(prefs.data.has(key)).toBe(false);
+      expect(prefs.data.get('UserUID')).toBe('9');
+      expect(() => store[reader]).not.toThrow();
+      expect(lines).toHaveLength(1);
+      expect(lines[0]).toContain(key);
+      // the value itself may be a token: it is not written out
+      expect(lines[0]).not.toContain(String(value));
+    });
+
+    it('passes a readable value through and removes nothing', async () => {
+      const prefs = new FakePreferences({ UserPhone: '139', JPushRegID: 'reg-1' });
+      const store = await SessionStore.load(prefs);
+      expect([store.readOrDiscard('userPhone'), store.readOrDiscard('jPushRegID')]).toEqual(['139', 'reg-1']);
+      expect(store.readOrDiscard('userToken')).toBeUndefined();
+      expect([...prefs.data.keys()]).toEqual(['UserPhone', 'JPushRegID']);
+    });
   });
 
   it.each<[string, PrefValue]>([

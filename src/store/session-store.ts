@@ -1,7 +1,8 @@
 // What the client remembers between launches: a typed facade over the preference store,
 // read once into memory at start-up. Reads are synchronous; writes show in memory at once
 // and persist in the background. The store never converts types: a stored value of another
-// type is a TypeError at the reader.
+// type is a TypeError at the reader. Callers that must go on whatever is stored (start-up,
+// sign-in) read through `readOrDiscard`, so one bad value cannot stop the app for good.
 import { debugLog, registerToken } from '../lib/log.ts';
 import type { PreferencesPort, PrefValue } from '../platform/ports.ts';
 
@@ -20,6 +21,24 @@ function textOr(value: unknown, member: string): string {
   return value;
 }
 
+/** The key each typed reader reads. */
+const READER_KEYS = {
+  userToken: 'UserToken',
+  userUID: 'UserUID',
+  userPhone: 'UserPhone',
+  userNo: 'UserNo',
+  userName: 'UserName',
+  userImage: 'UserImage',
+  changeName: 'ChangeName',
+  isVIP: 'IsVIP',
+  isPay888: 'IsPay888',
+  wechatPass: 'WechatPass',
+  isNewUser: 'IsNewUser',
+  jPushRegID: 'JPushRegID',
+  lastPopupDate: 'lastPopupDate',
+} as const;
+
+export type SessionReader = keyof typeof READER_KEYS;
 /** Longer than any token the service issues, short enough for every header limit. */
 export const MAX_TOKEN_LENGTH = 4096;
 
@@ -191,6 +210,23 @@ export class SessionStore {
   }
   setLastPopupDate(value: string): Promise<void> {
     return this.#write('lastPopupDate', value);
+  }
+
+  /**
+   * The typed read `reader`, except that a stored value it cannot read (another type, a
+   * malformed `ChangeName`) is logged, removed from memory and storage, and read as absent.
+   * The value itself is not logged: it may be a token.
+   */
+  readOrDiscard<R extends SessionReader>(reader: R): this[R] | undefined {
+    try {
+      return this[reader];
+    } catch (error) {
+      const key = READER_KEYS[reader];
+      debugLog('存储值无法读取，已移除：', key, ' (', typeof this.#values.get(key), ') ', error);
+      this.#values.delete(key);
+      void this.#prefs.remove(key).catch(() => undefined);
+      return undefined;
+    }
   }
 
   /** A bool under any key (the per-learner first-run flag uses the `UserUID` text, "" included). */

@@ -11,6 +11,8 @@ export interface Countdown {
   start(): void;
   /** Stops the ticker (the screen is closing). */
   cancel(): void;
+  /** Stops the ticker and makes the button available again (the code was not sent). */
+  reset(): void;
 }
 
 /** A countdown that calls `onChange` after every change of its value. */
@@ -41,6 +43,12 @@ export function createCountdown(onChange: () => void): Countdown {
       }, 1000);
     },
     cancel,
+    reset() {
+      cancel();
+      if (value === 0) return;
+      value = 0;
+      onChange();
+    },
   };
 }
 

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FieldCipher } from '../../net/field-cipher.ts';
+import { HttpError, type PrefValue } from '../../platform/ports.ts';
 import { createHarness, envelope, type Harness } from '../testing/harness.ts';
 import { createResetController, type ResetController } from './password-reset-controller.ts';
 
@@ -9,7 +10,7 @@ const FORGET = '/api/UserBase/UserBase_ForgetPassword';
 let h: Harness;
 let picked: string | undefined;
 
-async function setUp(stored: Record<string, string> = { UserPhone: '13800000000' }): Promise<ResetController> {
+async function setUp(stored: Record<string, PrefValue> = { UserPhone: '13800000000' }): Promise<ResetController> {
   h = await createHarness(stored);
   const controller = createResetController({
     store: h.services.store,
@@ -35,6 +36,7 @@ describe('password reset flow', () => {
   it('starts the countdown and sends the request even with an empty phone, once per countdown', async () => {
     const c = await setUp({});
     expect(c.state.get().phone).toBe('');
+    h.api.answer(SEND_SMS, envelope(true));
     c.requestCode();
     c.requestCode();
     await h.services.calls.idle();
@@ -42,6 +44,19 @@ describe('password reset flow', () => {
     expect(h.api.to(SEND_SMS)).toHaveLength(1);
     vi.advanceTimersByTime(60_000);
     expect(c.state.get().countdown).toBe(0);
+  });
+
+  it('makes the code button available again when the request fails, and says so once', async () => {
+    const c = await setUp({ UserPhone: false });
+    expect(c.state.get().phone).toBe('');
+    expect(h.prefs.data.has('UserPhone')).toBe(false);
+    h.api.answer(SEND_SMS, () => {
+      throw new HttpError('status', 'status 500', 500, {});
+    });
+    c.requestCode();
+    await h.services.calls.idle();
+    expect(c.state.get().countdown).toBe(0);
+    expect(h.toasts).toEqual(['网络异常，请稍后重试']);
   });
 
   it('shows the picked code with its plus sign but always asks for the code with area 86', async () => {

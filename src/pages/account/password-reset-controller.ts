@@ -5,7 +5,7 @@ import { fieldEdits, type AccountFieldActions, type AccountFieldState } from './
 import { createStateCell, type Cell } from '../../lib/cell.ts';
 import { createLifetime, type Controller } from '../../kit/controller.ts';
 import { debugLog } from '../../lib/log.ts';
-import { decodeEnvelope } from '../../models/envelope.ts';
+import { decodeOutcome } from '../../models/envelope.ts';
 import type { Calls } from '../../net/calls.ts';
 import type { SessionStore } from '../../store/session-store.ts';
 import { resetProblem } from './account-rules.ts';
@@ -32,7 +32,7 @@ export interface ResetController extends AccountFieldActions, Controller<ResetSt
 }
 
 export function createResetController(deps: ResetDeps): ResetController {
-  const phone = deps.store.userPhone;
+  const phone = deps.store.readOrDiscard('userPhone') ?? '';
   const cell = createStateCell<ResetState>({
     areaCodeText: '+86',
     phone,
@@ -61,9 +61,15 @@ export function createResetController(deps: ResetDeps): ResetController {
       if (cell.get().countdown !== 0) return;
       countdown.start();
       // the reset service knows mainland numbers only: the shown area code is not sent
-      void deps.calls.getVerifyCode({ AreaCode: '86', Phone: cell.get().phone, smsType: '1' }, (reply) => {
+      const sent = deps.calls.getVerifyCode({ AreaCode: '86', Phone: cell.get().phone, smsType: '1' }, (reply) => {
         debugLog('找回密码验证码：', reply);
       });
+      // no reply, no code: the button is available again at once (the call layer told why)
+      void sent.then(
+        life.live((delivered: boolean) => {
+          if (!delivered) countdown.reset();
+        }),
+      );
     },
 
     confirm() {
@@ -75,12 +81,12 @@ export function createResetController(deps: ResetDeps): ResetController {
       void deps.calls.forgetPassword(
         { Phone: cell.get().phone, Pwd: cell.get().password, Code: cell.get().code },
         life.live((reply) => {
-          const envelope = decodeEnvelope(reply);
-          if (envelope.IsSuccess) {
+          const outcome = decodeOutcome(reply);
+          if (outcome.IsSuccess) {
             deps.toast('修改成功');
             deps.openSignIn();
           } else {
-            deps.toast(envelope.Msg);
+            deps.toast(outcome.Msg);
           }
         }),
       );

@@ -24,6 +24,7 @@ describe('PasswordResetScreen', () => {
     await user.click(within(list).getByRole('button', { name: '中国香港 +852' }));
     expect(screen.getByRole('button', { name: '+852 >' })).toBeTruthy();
 
+    h.api.answer(SEND_SMS, envelope(true));
     await user.click(screen.getByRole('button', { name: '获取验证码' }));
     expect(screen.getByRole('button', { name: '60S后重新获取' })).toBeTruthy();
     await user.type(screen.getByLabelText('新密码'), 'new-pw');

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FieldCipher } from '../../net/field-cipher.ts';
+import { HttpError, type PrefValue } from '../../platform/ports.ts';
 import { createHarness, envelope, type Harness } from '../testing/harness.ts';
 import { createSignInController, type SignInController } from './sign-in-controller.ts';
 
@@ -24,7 +25,7 @@ let h: Harness;
 let picked: string | undefined;
 
 async function setUp(
-  stored: Record<string, string> = { UserPhone: '13800000000', JPushRegID: 'reg-9' },
+  stored: Record<string, PrefValue> = { UserPhone: '13800000000', JPushRegID: 'reg-9' },
   started = true,
 ) {
   h = await createHarness(stored);
@@ -172,12 +173,20 @@ describe('sign-in flow', () => {
     expect(h.api.to(EVENT_CODE)[0]?.params).toMatchObject({ EventCode: 'Android:RegisterLogin:Captcha' });
   });
 
-  it('stores defaults for a Body lacking keys, and IsNewUser false on a password sign-in', async () => {
+  const nulls = { UserName: null, UserType: null, IsVip: null, UserStatus: null, UserNo: null, IsPay888: null };
+  it.each([
+    ['a Body lacking keys', envelope(true, {})],
+    ['a Body of nulls', envelope(true, nulls)],
+    ['an ErrorCode that is a text', { ...envelope(true, {}), ErrorCode: '-101' }],
+    ['no ErrorCode', { IsSuccess: true, Msg: null, Body: {} }],
+  ])('signs in on %s, with the defaults and IsNewUser false on a password sign-in', async (_name, reply) => {
     const c = await setUp();
     ready(c, 'password');
-    h.api.answer(PASSWORD_LOGIN, envelope(true, {}));
+    h.api.answer(PASSWORD_LOGIN, reply);
     c.signIn();
     await h.services.calls.idle();
+    expect(h.toasts).toEqual(['登录成功']);
+    expect(h.log).toContain('push MainTabs');
     const stored = (key: string) => h.prefs.data.get(key);
     expect(['UserNo', 'UserName', 'UserImage', 'UserToken', 'IsVIP', 'IsPay888', 'IsNewUser'].map(stored)).toEqual([
       '',
@@ -197,18 +206,58 @@ describe('sign-in flow', () => {
     expect(h.api.to(EVENT_CODE)[0]?.params).toMatchObject({ EventCode: 'Android:RegisterLogin:Password' });
   });
 
+  const timeOut = () => {
+    throw new HttpError('receive-timeout', 'no reply within 3000 ms');
+  };
+  // [what the service answers, what the learner is told: once, and never that it worked]
   it.each([
-    ['a refused sign-in', envelope(false, fullUser, '验证码错误')],
-    ['a success without a Body object', envelope(true, null)],
-    ['no reply at all', undefined],
-  ])('changes nothing after %s', async (_, reply) => {
+    ['a refused sign-in', envelope(false, fullUser, '验证码错误'), ['验证码错误']],
+    ['a success without a Body object', envelope(true, null), ['登录失败，请稍后重试']],
+    ['a success whose Body is not a learner', envelope(true, { ...fullUser, IsVip: '2' }), ['登录失败，请稍后重试']],
+    ['no reply at all', undefined, []],
+    ['a time-out', timeOut, ['网络异常，请稍后重试']],
+  ])('changes nothing after %s', async (_, reply, told) => {
     const c = await setUp();
     ready(c, 'code');
     h.api.answer(QUICK_LOGIN, reply);
     c.signIn();
     await h.services.calls.idle();
+    expect(h.toasts).toEqual(told);
     expect(h.log.filter((line) => line.startsWith('store') || line.startsWith('push'))).toEqual([]);
     expect(h.api.to(CURRENT_UID)).toEqual([]);
+  });
+
+  it.each([
+    ['a time-out', timeOut, ['网络异常，请稍后重试']],
+    ['no reply at all', undefined, []],
+  ])('makes the code button available again after %s, and reports no code', async (_, reply, told) => {
+    const c = await setUp();
+    h.api.answer(SEND_SMS, reply);
+    c.requestCode();
+    expect(c.state.get().countdown).toBe(60);
+    await h.services.calls.idle();
+    expect(c.state.get().countdown).toBe(0);
+    expect(vi.getTimerCount()).toBe(told.length); // the toast's own timer, no ticker
+    expect(h.toasts).toEqual(told);
+    expect(h.log.filter((line) => line.startsWith('onEvent'))).toEqual([]);
+    // a refused request did reach the service: its countdown runs on
+    h.api.answer(SEND_SMS, envelope(false, null, '发送太频繁'));
+    c.requestCode();
+    await h.services.calls.idle();
+    expect(c.state.get().countdown).toBe(60);
+  });
+
+  it('opens and signs in with an unreadable stored phone and push id, which are dropped', async () => {
+    const c = await setUp({ UserPhone: true, JPushRegID: 8_675_309 });
+    expect(c.state.get().phone).toBe('');
+    expect(h.prefs.data.has('UserPhone')).toBe(false);
+    c.setPhone('13911112222');
+    ready(c, 'password');
+    c.signIn();
+    await h.services.calls.idle();
+    expect(h.api.to(PASSWORD_LOGIN)[0]?.params).toMatchObject({ RegId: '' });
+    expect(h.prefs.data.has('JPushRegID')).toBe(false);
+    expect(h.debugLines.filter((line) => line.startsWith('存储值无法读取'))).toHaveLength(2);
   });
 
   it('takes the picked area code without "+" and keeps it when the picker returns nothing', async () => {

@@ -4,7 +4,7 @@
 import { fieldEdits, type AccountFieldActions, type AccountFieldState } from './account-state.ts';
 import { createStateCell, type Cell } from '../../lib/cell.ts';
 import { createLifetime, type Controller } from '../../kit/controller.ts';
-import { decodeEnvelope } from '../../models/envelope.ts';
+import { decodeOutcome } from '../../models/envelope.ts';
 import { UserRecord } from '../../models/user.ts';
 import type { EventReporter } from '../../bridge/event-reporter.ts';
 import type { HostBridge } from '../../bridge/host-bridge.ts';
@@ -66,7 +66,8 @@ function isObject(value: unknown): value is Record<string, unknown> {
 
 export function createSignInController(deps: SignInDeps): SignInController {
   const { store, calls, analytics, navigation } = deps;
-  const phone = store.userPhone;
+  // a stored value of another type must not keep the screen from opening
+  const phone = store.readOrDiscard('userPhone') ?? '';
   const cell = createStateCell<SignInState>({
     codeMode: true,
     consent: false,
@@ -87,9 +88,9 @@ export function createSignInController(deps: SignInDeps): SignInController {
 
   /** What a successful sign-in reply writes and tells, in this order. */
   function onSignedIn(reply: Reply, codeMode: boolean, typedPhone: string): void {
-    const envelope = decodeEnvelope(reply);
-    if (!envelope.IsSuccess || !isObject(envelope.Body)) return;
-    const record = UserRecord.read(envelope.Body);
+    const outcome = decodeOutcome(reply);
+    if (!outcome.IsSuccess || !isObject(outcome.Body)) return;
+    const record = UserRecord.read(outcome.Body);
     void store.setUserPhone(typedPhone);
     void store.setUserNo(record.UserNo);
     void store.setUserName(record.UserName);
@@ -108,7 +109,7 @@ export function createSignInController(deps: SignInDeps): SignInController {
     }
 
     void calls.GetCurrentUserUID((uidReply) => {
-      const body = decodeEnvelope(uidReply).Body;
+      const body = decodeOutcome(uidReply).Body;
       if (typeof body !== 'number' || !Number.isInteger(body))
         throw new TypeError('GetCurrentUserUID: Body is not an integer');
       void store.setUserUID(String(body));
@@ -156,9 +157,15 @@ export function createSignInController(deps: SignInDeps): SignInController {
       }
       if (cell.get().countdown !== 0) return;
       countdown.start();
-      void calls.getVerifyCode({ AreaCode: cell.get().areaCode, Phone: cell.get().phone, smsType: '6' }, () => {
+      const sent = calls.getVerifyCode({ AreaCode: cell.get().areaCode, Phone: cell.get().phone, smsType: '6' }, () => {
         analytics.onEvent('AndroidRegisterLoginGetCaptcha', 'Android获取验证码次数');
       });
+      // no reply, no code: the button is available again at once (the call layer told why)
+      void sent.then(
+        life.live((delivered: boolean) => {
+          if (!delivered) countdown.reset();
+        }),
+      );
     },
 
     signIn() {
@@ -175,7 +182,7 @@ export function createSignInController(deps: SignInDeps): SignInController {
       });
 
       const { codeMode, phone: typedPhone, areaCode } = cell.get();
-      const RegId = store.jPushRegID ?? '';
+      const RegId = store.readOrDiscard('jPushRegID') ?? '';
       const onReply = life.live((reply: Reply) => {
         onSignedIn(reply, codeMode, typedPhone);
       });

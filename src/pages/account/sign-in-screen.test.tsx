@@ -7,6 +7,7 @@ import { phoneCodeListAddress } from './area-code-source.ts';
 import { SignInScreen } from './sign-in-screen.tsx';
 
 const QUICK_LOGIN = '/api/UserBase/UserBase_QuickLogin';
+const SEND_SMS = '/api/UserBase/UserBase_SendSms';
 
 async function open(stored: Record<string, string> = { UserPhone: '13800000000' }): Promise<Harness> {
   const h = await createHarness(stored);
@@ -87,7 +88,8 @@ describe('SignInScreen', () => {
   it('counts the code button down for 60 seconds once a code is asked', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
     const user = userEvent.setup({ advanceTimers: (ms) => vi.advanceTimersByTime(ms) });
-    await open();
+    const h = await open();
+    h.api.answer(SEND_SMS, envelope(true));
     await user.click(screen.getByRole('button', { name: '获取验证码' }));
     expect(screen.getByRole('button', { name: '60S后重新获取' })).toBeTruthy();
     act(() => {
