@@ -63,7 +63,7 @@ export function AreaCodePicker() {
     margin: first ? 0 : `${scale.h(16)}px 0 0`,
     padding: `${scale.h(8)}px ${scale.w(30)}px`,
     background: '#F5F5F5',
-    color: '#999999',
+    color: 'var(--colour-text-muted)',
     fontSize: scale.font(26),
     fontWeight: 'bold',
   });

@@ -66,7 +66,7 @@ export function SignInScreen() {
         {modeTab(false, '密码登录')}
       </div>
       {state.codeMode && (
-        <p style={{ color: '#999999', fontSize: scale.font(24), margin: `${scale.h(20)}px 0 0` }}>
+        <p style={{ color: 'var(--colour-text-muted)', fontSize: scale.font(24), margin: `${scale.h(20)}px 0 0` }}>
           未注册手机号码将直接注册
         </p>
       )}
