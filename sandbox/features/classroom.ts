@@ -7,10 +7,9 @@ import type { LessonSeed } from '../seed/lessons.ts';
 import { image } from '../seed/media.ts';
 import { teacherById } from '../seed/teachers.ts';
 import { fileAddress } from './support/addresses.ts';
-import { findLesson, lessonSerial, lessonStart, TOOL_TYPE } from './support/lessons.ts';
+import { findLesson, lessonSerial, lessonStart, lessonTime, TOOL_TYPE } from './support/lessons.ts';
 import { intParam, textParam } from './support/params.ts';
 import { fail, ok } from './support/replies.ts';
-import { shifted } from './support/time.ts';
 
 /** Stable opaque values for a room (room tokens, ids), so repeated entries agree. */
 function roomValue(kind: string, ...parts: number[]): string {
@@ -56,8 +55,8 @@ function talkRoomInfo(request: EndpointRequest, lesson: LessonSeed | undefined):
     name: '',
     UID: '',
     RoomName: `${lesson.course} ${lesson.subject}`,
-    ClassTime: shifted(request.now, lesson.startMinutes),
-    EndTime: shifted(request.now, lesson.startMinutes + lesson.durationMinutes),
+    ClassTime: lessonTime(request, lesson.startMinutes),
+    EndTime: lessonTime(request, lesson.startMinutes + lesson.durationMinutes),
     TeacherName: teacher.engName,
     ClassType: lesson.classType,
   });

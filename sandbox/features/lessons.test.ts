@@ -18,7 +18,7 @@ const windowOpen = (l: Record<string, unknown>) => minutesBetween(l.ServerTime, 
 
 describe('purchased lessons', () => {
   it('a package holder has lessons inside and outside the entry window, attended ones too', async () => {
-    const lessons = await bookedLessons(trialBuyer);
+    const lessons = await bookedLessons(member);
     const upcoming = lessons.filter((l) => l.Status === 0 || l.Status === 3);
     expect(upcoming.filter(windowOpen).length).toBeGreaterThan(1);
     expect(upcoming.filter((l) => !windowOpen(l)).length).toBeGreaterThan(1);
@@ -31,20 +31,49 @@ describe('purchased lessons', () => {
     expect(index).toEqual({ Lessons: [], CatName: '', IsExistAvailableAppointClassCourse: false });
   });
 
-  it('pages the timetable tabs from 0, five at a time, in the order of the purchased page', async () => {
-    const pages = await Promise.all(['0', '1', '2'].map((p) => timetable('0', p)));
-    expect(pages.map((p) => p.length)).toEqual([5, 2, 0]);
+  it('pages each timetable tab from 0, five at a time, the first page in the order of the purchased page', async () => {
+    const tabs = await Promise.all(
+      ['0', '1', '2'].map((tab) => Promise.all(['0', '1', '2'].map((p) => timetable(tab, p)))),
+    );
+    expect(tabs.map((pages) => pages.map((p) => p.length))).toEqual([
+      [5, 5, 2],
+      [5, 5, 2],
+      [5, 2, 0],
+    ]);
     const purchased = (await bookedLessons(member)).slice(0, 5).map((l) => l.CLID);
-    expect(pages[0]?.map((l) => l.CLID)).toEqual(purchased);
-
-    const attended = await Promise.all(['0', '1'].map((p) => timetable('1', p)));
-    expect(attended.flat().every((l) => l.Status === 1 && String(l.ReviewUrl).startsWith('http'))).toBe(true);
-    expect(attended.flat().length).toBeGreaterThan(5);
-    const missed = await timetable('2', '0');
-    expect(missed.length > 0 && missed.every((l) => l.Status === 2)).toBe(true);
+    expect(tabs[0]?.[0]?.map((l) => l.CLID)).toEqual(purchased);
+    const [toCome = [], attended = [], missed = []] = tabs.map((pages) => pages.flat());
+    expect(toCome.every((l) => l.Status === 0 || l.Status === 3)).toBe(true);
+    expect(attended.every((l) => l.Status === 1 && String(l.ReviewUrl).startsWith('http'))).toBe(true);
+    expect(missed.every((l) => l.Status === 2)).toBe(true);
     const badTab = await call('main', TIMETABLE, { status: '3', pageIndex: '0', pageSize: '5' }, { account: member });
     expect(badTab.ErrorCode).toBe(1001);
     expect(await timetable('0', '0', visitor)).toEqual([]);
+  });
+
+  it('a smaller package has its own lessons and an empty first page of missed lessons', async () => {
+    const own = new Set((await bookedLessons(trialBuyer)).map((l) => l.CLID));
+    const members = (await bookedLessons(member)).map((l) => l.CLID);
+    expect(own.size).toBeGreaterThan(0);
+    expect(members.some((clid) => own.has(clid))).toBe(false);
+    expect(await timetable('2', '0', trialBuyer)).toEqual([]);
+    expect((await timetable('1', '0', trialBuyer)).length).toBeGreaterThan(0);
+  });
+
+  it('runs the lesson clock behind the machine, so the entry window and the device clock disagree', async () => {
+    const now = new Date();
+    const lessons = await bookedLessons(member, now);
+    // A text without a zone reads as local time, as the client reads it.
+    const behind = (new Date(String(lessons[0]?.ServerTime)).getTime() - now.getTime()) / 60_000;
+    expect(behind).toBeGreaterThan(-3.02);
+    expect(behind).toBeLessThanOrEqual(-3);
+    /** Seconds from the machine's clock to the start, as the device computes it. */
+    const deviceAhead = (l: Record<string, unknown>) =>
+      (new Date(String(l.ClassTime)).getTime() - now.getTime()) / 1000;
+    const greyButEnters = lessons.filter((l) => !windowOpen(l) && deviceAhead(l) <= 600);
+    const refused = lessons.filter((l) => !windowOpen(l) && deviceAhead(l) > 600 && deviceAhead(l) < 720);
+    expect(greyButEnters.map((l) => l.CLID)).toEqual([70008]);
+    expect(refused.map((l) => l.CLID)).toEqual([70009]);
   });
 });
 
@@ -130,6 +159,36 @@ describe('classroom entry', () => {
     const params = { CLID: '70002', UID: String(member.uid), Type: '1', Identity: '2', IsAdmin: '1', ...change };
     const reply = await call('core', '/api/Room/GetLoginLink', params, { account: member });
     expect(reply.IsSuccess).toBe(false);
+  });
+
+  it('answers login links and rooms only for lessons of the signed-in learner', async () => {
+    const uid = String(trialBuyer.uid);
+    const asOther = { account: trialBuyer };
+    const replies = await Promise.all([
+      call(
+        'core',
+        '/api/Room/GetLoginLink',
+        { CLID: '70002', UID: uid, Type: '1', Identity: '2', IsAdmin: '1' },
+        asOther,
+      ),
+      call('core', '/api/Room/GetRoomInfo', { clid: '70002', type: '1' }, asOther),
+      call('core', '/api/Room/TestingClassGetRoomInfoAPP', { roomid: '70004' }, asOther),
+      call(
+        'core',
+        '/api/NetlessRTCRoom/GetJoinRoomBaseInfoByCLIDV2',
+        { clid: '70001', userid: uid, classtype: '2', usertype: '2' },
+        asOther,
+      ),
+      call('main', '/api/PrimarySchool/PrimarySchool_GetLessonDetail', { CLID: '70002' }, asOther),
+    ]);
+    expect(replies.map((r) => r.IsSuccess)).toEqual([false, false, false, false, false]);
+    const own = await call(
+      'core',
+      '/api/Room/GetLoginLink',
+      { CLID: '71001', UID: uid, Type: '1', Identity: '2', IsAdmin: '1' },
+      asOther,
+    );
+    expect(own.IsSuccess).toBe(true);
   });
 
   it.each([

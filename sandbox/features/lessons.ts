@@ -10,6 +10,7 @@ import {
   findLessonBySid,
   lessonSerial,
   lessonsOf,
+  lessonTime,
   packageIndex,
   previewAddress,
   reviewAddress,
@@ -18,7 +19,6 @@ import {
 } from './support/lessons.ts';
 import { anyIntParam, intParam, textParam } from './support/params.ts';
 import { badParam, fail, ok, pageOf } from './support/replies.ts';
-import { shifted } from './support/time.ts';
 
 function timetablePage(request: EndpointRequest): EndpointReply {
   const status = intParam(request.params, 'status');
@@ -40,7 +40,7 @@ function lessonDetail(request: EndpointRequest): EndpointReply {
   return ok({
     Tuid: teacher.id,
     Sex: teacher.sex,
-    classtime: shifted(request.now, lesson.startMinutes),
+    classtime: lessonTime(request, lesson.startMinutes),
     ClassTool: lesson.toolName,
     ListSub: lesson.subject,
     Score: lesson.status === 1 ? '5.0' : '',

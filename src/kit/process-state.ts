@@ -5,14 +5,29 @@ import { createCell, type Cell } from '../lib/cell.ts';
 
 export const TAB_COUNT = 4;
 
+/** What the last classroom entry remembered; each starts at −1 and is never reset. */
+export interface ClassroomEntryMemory {
+  /** `CLID` of the lesson last tapped on the purchased-course page. */
+  rememberedLessonId: number;
+  /** The learner's numeric uid, stored by the entry's first step. */
+  rememberedUserUid: number;
+  /** Class type of the lesson being entered. */
+  rememberedClassType: number;
+}
+
 export interface ProcessState {
   /** The tab shell's selected index (0 to 3), shared by every shell on the stack. */
   readonly selectedTab: Cell<number>;
+  readonly classroomEntry: ClassroomEntryMemory;
+  /** The timetable's selected tab (0 to 2); back to 0 when the timetable closes. */
+  readonly timetableTab: Cell<number>;
 }
 
 export function createProcessState(): ProcessState {
   const tab = createCell(0);
   return {
+    classroomEntry: { rememberedLessonId: -1, rememberedUserUid: -1, rememberedClassType: -1 },
+    timetableTab: createCell(0),
     selectedTab: {
       ...tab,
       set(index) {

@@ -39,6 +39,8 @@ export interface OverlayEntry {
 /** The layer above the page stack: dialogs, sheets, toasts, floating buttons. */
 export interface OverlayHandle {
   show(content: (close: () => void) => ReactNode, options?: OverlayEntryOptions): OverlayEntry;
+  /** Content that floats above the pages without a barrier (offer and refresh buttons). */
+  float(content: ReactNode): OverlayEntry;
   /** A short toast in the centre of the screen. */
   toast(text: string): void;
   /** A message at the bottom of the screen for the given time. */

@@ -1,7 +1,14 @@
 // Booked-lesson records as the purchased-course page and the timetable read them.
 
 import type { EndpointRequest } from '../../core/types.ts';
-import { lessons, packageOrder, type LessonSeed, type RoomKind } from '../../seed/lessons.ts';
+import {
+  defaultPlan,
+  LESSON_CLOCK_SKEW_MINUTES,
+  lessonPlans,
+  type LessonPlan,
+  type LessonSeed,
+  type RoomKind,
+} from '../../seed/lessons.ts';
 import { pages } from '../../seed/pages.ts';
 import { teacherById } from '../../seed/teachers.ts';
 import { fileAddress, webAddress } from './addresses.ts';
@@ -14,9 +21,21 @@ const TOOL_ID: Record<RoomKind, number> = { talk: 1, board: 2, code: 5, none: 9 
 /** Timetable tabs: 0 lessons to come (waiting or in class), 1 attended, 2 missed. */
 export const TIMETABLE_STATUSES: Record<number, readonly number[]> = { 0: [0, 3], 1: [1], 2: [2] };
 
+/** The learner's package and lessons, or undefined when the learner holds no package. */
+export function planOf(request: EndpointRequest): LessonPlan | undefined {
+  const account = request.account;
+  if (!account || !hasPackage(account)) return undefined;
+  return lessonPlans.get(account.uid) ?? defaultPlan;
+}
+
 /** The learner's lessons, or none when the learner holds no package. */
 export function lessonsOf(request: EndpointRequest): LessonSeed[] {
-  return hasPackage(request.account) ? lessons : [];
+  return planOf(request)?.lessons ?? [];
+}
+
+/** The lesson service's clock at the moment of the request. */
+export function lessonClock(request: EndpointRequest): Date {
+  return addMinutes(request.now, LESSON_CLOCK_SKEW_MINUTES);
 }
 
 export function findLesson(request: EndpointRequest, clid: number | undefined): LessonSeed | undefined {
@@ -32,7 +51,7 @@ export function lessonSerial(lesson: LessonSeed): number {
 }
 
 export function lessonStart(request: EndpointRequest, lesson: LessonSeed): Date {
-  const start = addMinutes(request.now, lesson.startMinutes);
+  const start = addMinutes(lessonClock(request), lesson.startMinutes);
   start.setMilliseconds(0);
   return start;
 }
@@ -46,15 +65,20 @@ export function reviewAddress(request: EndpointRequest, lesson: LessonSeed): str
   return `${webAddress(request, pages.review.site, pages.review.path)}?clid=${String(lesson.clid)}&sid=${String(lesson.sid)}`;
 }
 
+/** A lesson time on the lesson service's clock, `minutes` from the request. */
+export function lessonTime(request: EndpointRequest, minutes: number): string {
+  return shifted(lessonClock(request), minutes);
+}
+
 /** A lesson as the purchased-course page reads it (`BookedLesson`). */
 export function bookedLessonRecord(request: EndpointRequest, lesson: LessonSeed): Record<string, unknown> {
   const teacher = teacherById(lesson.teacherId);
   return {
     CLID: lesson.clid,
-    COID: packageOrder.coid,
+    COID: planOf(request)?.order.coid ?? 0,
     CategoryName: lesson.category,
-    ClassEndTime: shifted(request.now, lesson.startMinutes + lesson.durationMinutes),
-    ClassTime: shifted(request.now, lesson.startMinutes),
+    ClassEndTime: lessonTime(request, lesson.startMinutes + lesson.durationMinutes),
+    ClassTime: lessonTime(request, lesson.startMinutes),
     ClassTool: lesson.toolName,
     ClassToolID: TOOL_ID[lesson.room],
     CourseName: lesson.course,
@@ -65,7 +89,7 @@ export function bookedLessonRecord(request: EndpointRequest, lesson: LessonSeed)
     IsSmallClass: lesson.classType === 2,
     PreviewUrl: lesson.previewUrl ? previewAddress(request, lesson, 'new') : '',
     SID: lesson.sid,
-    ServerTime: localDateTime(request.now),
+    ServerTime: localDateTime(lessonClock(request)),
     Sex: teacher.sex,
     SmallClassType: lesson.classType,
     Status: lesson.status,
@@ -90,21 +114,23 @@ export function timetableRecord(request: EndpointRequest, lesson: LessonSeed): R
 }
 
 export function packageIndex(request: EndpointRequest): Record<string, unknown> {
-  if (!hasPackage(request.account)) {
+  const plan = planOf(request);
+  if (!plan) {
     return { Lessons: [], CatName: '', IsExistAvailableAppointClassCourse: false };
   }
-  const expires = addMinutes(request.now, packageOrder.expiresInDays * 24 * 60);
+  const order = plan.order;
+  const expires = addMinutes(request.now, order.expiresInDays * 24 * 60);
   return {
     Order: {
-      CName: packageOrder.courseName,
-      COID: packageOrder.coid,
-      leaveLessons: packageOrder.leaveLessons,
-      usedLessons: packageOrder.usedLessons,
-      ClassLessonDesc: `已上 ${String(packageOrder.usedLessons)} 课时，剩余 ${String(packageOrder.leaveLessons)} 课时`,
+      CName: order.courseName,
+      COID: order.coid,
+      leaveLessons: order.leaveLessons,
+      usedLessons: order.usedLessons,
+      ClassLessonDesc: `已上 ${String(order.usedLessons)} 课时，剩余 ${String(order.leaveLessons)} 课时`,
       TimeExpired: localDate(expires),
     },
-    Lessons: lessons.filter((l) => l.onPurchasedPage).map((l) => bookedLessonRecord(request, l)),
-    CatName: packageOrder.textbook,
+    Lessons: plan.lessons.filter((l) => l.onPurchasedPage).map((l) => bookedLessonRecord(request, l)),
+    CatName: order.textbook,
     IsExistAvailableAppointClassCourse: true,
   };
 }

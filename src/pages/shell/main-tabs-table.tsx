@@ -1,12 +1,8 @@
 // The tabs of the shell in bar order: label, icons and the screen each index shows. The one
 // place that maps an index to its screen.
 import type { ComponentType } from 'react';
-import {
-  CoursesTabPlaceholder,
-  HomeTabPlaceholder,
-  LearningTabPlaceholder,
-  MeTabPlaceholder,
-} from './tab-placeholders.tsx';
+import { PurchaseCoursePage } from '../lessons/purchase-course-page.tsx';
+import { CoursesTabPlaceholder, HomeTabPlaceholder, MeTabPlaceholder } from './tab-placeholders.tsx';
 
 export interface TabSpec {
   label: string;
@@ -26,7 +22,7 @@ export const TABS: readonly TabSpec[] = [
     label: '学习中心',
     icon: 'images/tabbaricon_course.png',
     selectedIcon: 'images/tabbaricon_courseS.png',
-    screen: LearningTabPlaceholder,
+    screen: PurchaseCoursePage,
   },
   {
     label: '综合课程',

@@ -5,10 +5,6 @@ export function HomeTabPlaceholder() {
   return <section aria-label="首页" />;
 }
 
-export function LearningTabPlaceholder() {
-  return <section aria-label="学习中心" />;
-}
-
 export function CoursesTabPlaceholder() {
   return <section aria-label="综合课程" />;
 }

@@ -1,0 +1,155 @@
+// The timetable: one lesson list shown by three tabs (to come, attended, missed), five lessons a
+// page. A tab change or a pull starts the list again; paging appends. Replies are applied only
+// while they belong to the current list: a late reply of the tab the learner just left, or of
+// the list before a refresh, is dropped rather than filling the new one.
+import type { EventReporter } from '../../bridge/event-reporter.ts';
+import type { HostBridge } from '../../bridge/host-bridge.ts';
+import { createLifetime, type Controller } from '../../kit/controller.ts';
+import type { LoadingHandle } from '../../kit/services.ts';
+import { createStateCell, type Cell } from '../../lib/cell.ts';
+import { debugLog } from '../../lib/log.ts';
+import { TimetableList, type TimetableLesson } from '../../models/lessons.ts';
+import { readBody } from '../../models/schema.ts';
+import type { Calls } from '../../net/calls.ts';
+import { applyTimetablePage, NO_DATA, timetablePreview, timetableTap } from './lesson-rules.ts';
+
+export const TIMETABLE_PAGE = 'PurchaseCourseDetailPage';
+export const TIMETABLE_TABS = ['待上课程', '已上课程', '未上课程'] as const;
+
+export interface TimetableState {
+  lessons: readonly TimetableLesson[];
+  /** Page of the last request. */
+  pageIndex: number;
+  more: boolean;
+}
+
+export interface TimetableDeps {
+  calls: Pick<Calls, 'purchaseCourseTabBar'>;
+  loading: LoadingHandle;
+  analytics: Pick<EventReporter, 'onPageStart' | 'onPageEnd'>;
+  bridge: Pick<HostBridge, 'goToClassRoom'>;
+  /** The process-wide selected tab. */
+  tab: Cell<number>;
+  toast(text: string): void;
+  openWeb(address: string, title: string): Promise<unknown>;
+  /** The learner's values the host's classroom needs. */
+  learner(): { token: string; uid: string; name: string };
+}
+
+const initial: TimetableState = { lessons: [], pageIndex: 0, more: true };
+
+export type TimetableController = ReturnType<typeof createTimetableController>;
+
+export function createTimetableController(deps: TimetableDeps) {
+  const state = createStateCell<TimetableState>(initial);
+  const life = createLifetime();
+  let reported = false;
+  // a new list (tab change, pull) makes the replies of the old one stale
+  let listGeneration = 0;
+
+  function load(tab: number, page: number): Promise<boolean> {
+    const generation = listGeneration;
+    deps.loading.show();
+    const settled = deps.calls.purchaseCourseTabBar(
+      { status: String(tab), pageIndex: String(page) },
+      life.live((reply) => {
+        const lessons = readBody(reply, TimetableList);
+        if (generation !== listGeneration) {
+          debugLog('丢弃过期的课表：', tab, ' ', page);
+          return;
+        }
+        const result = applyTimetablePage(state.get().lessons, page, lessons);
+        state.set({ lessons: result.lessons, pageIndex: page, more: result.more });
+        if (result.empty) deps.toast(NO_DATA);
+      }),
+    );
+    // hidden when the request ends, reply or not, so a failure cannot leave it up
+    void settled.then(() => {
+      if (generation === listGeneration) deps.loading.dismiss();
+    });
+    return settled;
+  }
+
+  function refresh(): Promise<boolean> {
+    listGeneration += 1;
+    state.set({ lessons: [], pageIndex: 0, more: true });
+    return new Promise((resolve) => {
+      life.after(0, () => {
+        resolve(load(deps.tab.get(), 0));
+      });
+    });
+  }
+
+  return {
+    state,
+    start() {
+      life.begin();
+      life.soon(() => {
+        reported = true;
+        deps.analytics.onPageStart(TIMETABLE_PAGE);
+        void load(0, 0);
+      });
+    },
+    stop() {
+      life.end();
+      listGeneration += 1;
+      deps.tab.set(0);
+      deps.loading.dismiss();
+      if (reported) deps.analytics.onPageEnd(TIMETABLE_PAGE);
+      reported = false;
+    },
+    selectTab(index: number): void {
+      deps.tab.set(index);
+      void refresh();
+    },
+    /** Pull to refresh; settles when the new first page has been asked for and answered. */
+    refresh,
+    /** The list reached its end: the next page, while the last one was full. */
+    endReached(): Promise<boolean> {
+      const { more, pageIndex, lessons } = state.get();
+      if (!more || lessons.length === 0) return Promise.resolve(false);
+      const next = pageIndex + 1;
+      state.update({ pageIndex: next });
+      return load(deps.tab.get(), next);
+    },
+    preview(lesson: TimetableLesson): void {
+      const outcome = timetablePreview(lesson.PreviewUrl);
+      if (outcome.kind === 'web') void deps.openWeb(outcome.address, outcome.title);
+      else deps.toast(outcome.text);
+    },
+    lessonTapped(lesson: TimetableLesson): void {
+      const tap = timetableTap(lesson, deps.tab.get());
+      switch (tap.kind) {
+        case 'toast':
+          deps.toast(tap.text);
+          return;
+        case 'review':
+          void deps.openWeb(tap.address, '课后复习');
+          return;
+        case 'classroom': {
+          const learner = deps.learner();
+          deps.bridge
+            .goToClassRoom({
+              userToken: learner.token,
+              classClid: lesson.CLID,
+              classtype: lesson.SmallClassType,
+              userName: learner.name,
+              userUID: learner.uid,
+              classtime: lesson.ClassTime,
+            })
+            .then(
+              (text) => {
+                if (text !== undefined) deps.toast(text);
+              },
+              (error: unknown) => {
+                debugLog('进入教室失败：', error);
+              },
+            );
+          return;
+        }
+        case 'none':
+          return;
+      }
+    },
+  } satisfies Controller<TimetableState> & Record<string, unknown>;
+}
