@@ -15,6 +15,8 @@ import { indexEndpoints, loadFeatureEndpoints } from './core/features.ts';
 import { serveFile } from './core/files.ts';
 import { BodyTooLarge, hostNameOf, readBody, sendJson, sendText } from './core/http.ts';
 import { handleInspect, INSPECT_PREFIX } from './core/inspect.ts';
+import { Latency, parseLatencySetting } from './core/latency.ts';
+import type { LatencyRole, RoleLatency } from './core/latency.ts';
 import { readPhoneCodes, servePhoneCodes } from './core/phone-codes.ts';
 import type { LoggedRequest } from './core/request-log.ts';
 import { RequestLog } from './core/request-log.ts';
@@ -25,7 +27,7 @@ import { CoreState, readSeedAccounts } from './core/state.ts';
 import type { EndpointDef, HostRole } from './core/types.ts';
 import { serveWeb } from './web/site.ts';
 
-export type Role = HostRole | 'web' | 'phone-codes' | 'files';
+export type Role = LatencyRole;
 
 export interface SandboxOptions {
   /** Port on 127.0.0.1; 0 picks a free one. Default: SANDBOX_PORT, else VITE_SERVICE_PORT, else 4780. */
@@ -36,6 +38,11 @@ export interface SandboxOptions {
   now?: () => Date;
   /** How long the "timeout" fault holds the response head (default 4000 ms). */
   timeoutFaultMs?: number;
+  /**
+   * Milliseconds each host role waits before answering (default: the SANDBOX_LATENCY_MS setting,
+   * such as "150" or "main=100,files=0", else none). The inspection interface changes it later.
+   */
+  latencyMs?: RoleLatency;
   /** Configuration overrides on top of dev.env (default: the process environment). */
   env?: EnvMap;
   /** Endpoints served besides the account and feature endpoints (tests). */
@@ -114,6 +121,9 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   const state = new CoreState(readSeedAccounts(), origins.files ?? '', now());
   const sms = new SmsCodes();
   const faults = new Faults();
+  const latency = new Latency(
+    options.latencyMs ?? parseLatencySetting((options.env ?? process.env).SANDBOX_LATENCY_MS ?? ''),
+  );
   const log = new RequestLog(secretValues(config), () => state.issuedTokens());
   const phoneCodes = readPhoneCodes();
   const filesRoot = options.filesDir ?? join(sandboxRoot, 'files');
@@ -143,6 +153,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     state.reset(now());
     sms.clear();
     faults.clear();
+    latency.reset();
     log.clear();
   };
 
@@ -192,7 +203,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     }
     if (applyCors(req, res)) return;
     if (url.pathname.startsWith(INSPECT_PREFIX)) {
-      await handleInspect({ sms, log, faults, reset }, req, res, url);
+      await handleInspect({ sms, log, faults, latency, reset }, req, res, url);
       return;
     }
     const host = hostNameOf(req);
@@ -222,6 +233,13 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
         );
       }
     });
+
+    // after the CORS answer: the device's native HTTP sends no preflight, so only requests wait
+    const wait = latency.take(role, url.pathname);
+    if (wait > 0) {
+      await hold(wait);
+      if (res.destroyed || req.socket.destroyed) return;
+    }
 
     const fault = faults.take(url.pathname);
     if (fault !== undefined) {

@@ -1,9 +1,12 @@
 // The inspection interface for tests, under /_sandbox/ on every host name and for loopback
-// clients only: the last SMS code of a number, the request log, injected faults and a reset.
+// clients only: the last SMS code of a number, the request log, injected faults, the simulated
+// latency and a reset.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Faults } from './faults.ts';
 import { isFaultKind, FAULT_KINDS } from './faults.ts';
 import { isLoopback, readBody, sendJson } from './http.ts';
+import type { Latency } from './latency.ts';
+import { latencyDelay, roleLatencyFrom } from './latency.ts';
 import type { RequestLog } from './request-log.ts';
 import type { SmsCodes } from './sms.ts';
 
@@ -13,6 +16,7 @@ export interface InspectDeps {
   sms: SmsCodes;
   log: RequestLog;
   faults: Faults;
+  latency: Latency;
   reset(): void;
 }
 
@@ -29,6 +33,33 @@ function parseFault(text: string): { path: string; kind: (typeof FAULT_KINDS)[nu
   if (!isFaultKind(kind)) return `kind must be one of ${FAULT_KINDS.join(', ')}`;
   if (typeof times !== 'number' || !Number.isInteger(times) || times < 1) return 'times must be a positive integer';
   return { path, kind, times };
+}
+
+/** Applies a latency change: {"roles": {"main": 100, ...}} and/or {"path", "ms", "times"}. */
+function applyLatency(latency: Latency, text: string): string | undefined {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return 'body must be JSON: {"roles": {...}} or {"path", "ms", "times"}';
+  }
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) return 'body must be a JSON object';
+  const { roles, path, ms, times = 1 } = value as Record<string, unknown>;
+  if (roles === undefined && path === undefined) return 'give "roles", or "path" with "ms"';
+  const roleMap = roles === undefined ? {} : roleLatencyFrom(roles);
+  if (typeof roleMap === 'string') return roleMap;
+  let call: { path: string; ms: number; times: number } | undefined;
+  if (path !== undefined) {
+    if (typeof path !== 'string' || !path.startsWith('/')) return 'path must be a text starting with "/"';
+    const delay = latencyDelay(ms);
+    if (delay === undefined) return 'ms must be whole milliseconds from 0 to 60000';
+    if (typeof times !== 'number' || !Number.isInteger(times) || times < 1) return 'times must be a positive integer';
+    call = { path, ms: delay, times };
+  }
+  // checked in full before anything changes
+  latency.setRoles(roleMap);
+  if (call) latency.addForPath(call.path, call.ms, call.times);
+  return undefined;
 }
 
 export async function handleInspect(
@@ -79,6 +110,18 @@ export async function handleInspect(
       }
       deps.faults.add(fault.path, fault.kind, fault.times);
       sendJson(res, 200, { faults: deps.faults.pending() });
+      return;
+    }
+    case 'GET /_sandbox/latency':
+      sendJson(res, 200, deps.latency.describe());
+      return;
+    case 'POST /_sandbox/latency': {
+      const problem = applyLatency(deps.latency, await readBody(req));
+      if (problem !== undefined) {
+        sendJson(res, 400, { msg: problem });
+        return;
+      }
+      sendJson(res, 200, deps.latency.describe());
       return;
     }
     case 'POST /_sandbox/reset':
