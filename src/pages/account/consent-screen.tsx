@@ -31,6 +31,7 @@ export function ConsentScreen({ onAgree }: { onAgree: () => void }) {
       <img
         src="images/all_backImage.png"
         alt=""
+        fetchPriority="high"
         style={{ position: 'absolute', top: 0, left: 0, width, height: (width * 345) / 375, objectFit: 'fill' }}
       />
       <p
