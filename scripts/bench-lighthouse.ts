@@ -89,8 +89,7 @@ export async function lighthouseOnce(url: string, port: number, keepStorage = fa
   if (lhr.runtimeError) throw new Error(`Lighthouse on ${url}: ${lhr.runtimeError.message}`);
   const numeric = (id: string) => lhr.audits[id]?.numericValue ?? Number.NaN;
   const breakdown = lhr.audits['lcp-breakdown-insight']?.details as
-    | { items?: { type?: string; snippet?: string; nodeLabel?: string }[] }
-    | undefined;
+    { items?: { type?: string; snippet?: string; nodeLabel?: string }[] } | undefined;
   const node = breakdown?.items?.find((item) => item.type === 'node');
   return {
     score: (lhr.categories.performance?.score ?? Number.NaN) * 100,
