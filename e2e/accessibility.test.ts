@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { axeViolations } from './axe.ts';
 import { journeys, seedLearner } from './drivers.ts';
+import { SECONDARY_SCREENS } from './screens.ts';
 import { agree } from './steps.ts';
 
 const { launch, signedIn } = journeys();
@@ -78,6 +79,19 @@ describe('accessibility', () => {
       // the tab's first replies are drawn
       await page.waitForLoadState('networkidle');
       found.push(...(await findings(page, `tab ${tab}`)));
+    }
+    expect(found).toEqual([]);
+  });
+
+  it('the secondary screens of the tabs', async () => {
+    const { page } = await signedIn(seedLearner());
+    const found: string[] = [];
+    for (const screen of SECONDARY_SCREENS) {
+      await page.getByRole('tab', { name: screen.tab }).click();
+      await screen.open(page);
+      await page.waitForLoadState('networkidle');
+      found.push(...(await findings(page, screen.name)));
+      await screen.close(page);
     }
     expect(found).toEqual([]);
   });

@@ -26,7 +26,7 @@ import { benchNet } from './bench-net.ts';
 import { launchDebuggableChromium, lighthouseOnce, type LighthouseFigures } from './bench-lighthouse.ts';
 import { ensureChromium } from './chromium.ts';
 import { serveStatic } from './serve-static.ts';
-import { SECONDARY_PAGES, HOME_TAB } from './bench-pages.ts';
+import { cycle, HOME_TAB, SECONDARY_SCREENS } from '../e2e/screens.ts';
 
 const root = resolve(import.meta.dirname, '..');
 const work = join(root, '.bench');
@@ -338,14 +338,14 @@ async function heapFigures(browser: Browser, appUrl: string, emptyUrl: string, l
   // 250 resource timings: both fill during the first hundred cycles and then stay. The budget is
   // read after they are full; the growth while they fill is printed beside it.
   let buffersFull = false;
-  for (const secondary of SECONDARY_PAGES) {
+  for (const secondary of SECONDARY_SCREENS) {
     try {
       await page.getByRole('tab', { name: secondary.tab }).click();
       // two cycles first: the page's code and images arrive once, which is no growth
-      for (let i = 0; i < 2; i += 1) await secondary.cycle(page);
+      for (let i = 0; i < 2; i += 1) await cycle(page, secondary);
       if (!buffersFull) {
         const cold = await heapAfterGc(context, page);
-        for (let i = 0; i < 100; i += 1) await secondary.cycle(page);
+        for (let i = 0; i < 100; i += 1) await cycle(page, secondary);
         const filled = await heapAfterGc(context, page);
         row(
           `heap growth, first 100 × ${secondary.name}`,
@@ -355,7 +355,7 @@ async function heapFigures(browser: Browser, appUrl: string, emptyUrl: string, l
         buffersFull = true;
       }
       const before = await heapAfterGc(context, page);
-      for (let i = 0; i < 50; i += 1) await secondary.cycle(page);
+      for (let i = 0; i < 50; i += 1) await cycle(page, secondary);
       const after = await heapAfterGc(context, page);
       const growth = ((after - before) / before) * 100;
       row(`heap growth, next 50 × ${secondary.name}`, `${growth.toFixed(1)} %`, `${mb(before)} → ${mb(after)}`, {
@@ -380,7 +380,7 @@ async function heapFigures(browser: Browser, appUrl: string, emptyUrl: string, l
  * reply (or the reply's end when nothing changed).
  */
 async function homeContentOnce(page: Page, serviceOrigins: string[]): Promise<number> {
-  await page.getByRole('tab', { name: SECONDARY_PAGES[0]?.tab ?? '个人中心' }).click();
+  await page.getByRole('tab', { name: SECONDARY_SCREENS[0]?.tab ?? '个人中心' }).click();
   await page.waitForLoadState('networkidle');
   await page.waitForTimeout(300);
   await page.evaluate((homeTab) => {
