@@ -40,7 +40,20 @@ function layerRules() {
 }
 
 export default tseslint.config(
-  { ignores: ['node_modules', '.tools', 'dist', 'dist-*', 'coverage', 'src/assets', 'sandbox/files', '.bench'] },
+  {
+    ignores: [
+      'node_modules',
+      '.tools',
+      'dist',
+      'dist-*',
+      'coverage',
+      'src/assets',
+      'sandbox/files',
+      '.bench',
+      '.stryker',
+      'android',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.strictTypeChecked,
   {

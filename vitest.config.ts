@@ -17,6 +17,16 @@ export default defineConfig({
         },
       },
       {
+        // the date-time rules again under a zone other than UTC, where ignoring a zone shows
+        extends: true,
+        test: {
+          name: 'node-tz',
+          environment: 'node',
+          include: ['src/**/time.test.ts', 'src/**/date-text.test.ts'],
+          env: { TZ: 'Asia/Shanghai' },
+        },
+      },
+      {
         extends: true,
         test: {
           name: 'jsdom',

@@ -15,6 +15,7 @@ const tasks = {
   start: 'scripts/start.ts',
   test: 'scripts/test.ts',
   bench: 'scripts/bench.ts',
+  mutation: 'scripts/mutation.ts',
   images: 'scripts/render-images.ts',
   'build:production': 'scripts/build-production.ts',
   sandbox: 'sandbox/main.ts',

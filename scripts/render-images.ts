@@ -20,8 +20,24 @@ export interface Output {
   width?: number;
 }
 
+/** The launcher icon of Android 6 and 7 (newer versions draw the adaptive icon's vector), per density. */
+const launcherIcons: readonly Output[] = Object.entries({
+  mdpi: 48,
+  hdpi: 72,
+  xhdpi: 96,
+  xxhdpi: 144,
+  xxxhdpi: 192,
+}).map(([density, width]) => ({
+  art: 'app_logo',
+  file: `android/app/src/main/res/mipmap-${density}/ic_launcher.png`,
+  width,
+}));
+
 /** Drawings used a second time at another size. */
-const extraOutputs: readonly Output[] = [{ art: 'app_logo', file: 'src/assets/favicon.png', width: 64 }];
+const extraOutputs: readonly Output[] = [
+  { art: 'app_logo', file: 'src/assets/favicon.png', width: 64 },
+  ...launcherIcons,
+];
 
 /** The width and height attributes of the root element, which fix the PNG size. */
 export function statedSize(svg: string): { width: number; height: number } {

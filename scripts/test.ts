@@ -1,8 +1,9 @@
-// `npm test`: type-check, lint, format check, then every test (logic, screens and the
-// browser journeys in Chromium). Run by scripts/bootstrap.mjs under Node.js 24.
+// `npm test`: type-check, lint, format check, the Android project's sync, then every test
+// (logic, screens and the browser journeys in Chromium). Run by scripts/bootstrap.mjs under Node.js 24.
 import { spawnSync } from 'node:child_process';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { syncAndroid } from './android-sync.ts';
 import { ensureChromium } from './chromium.ts';
 
 const root = dirname(dirname(fileURLToPath(import.meta.url)));
@@ -22,4 +23,11 @@ const extra = process.argv.slice(2);
 step('type-check', bin('tsc'), ['-p', 'tsconfig.json']);
 step('lint', bin('eslint'), ['.', '--max-warnings', '0']);
 step('format', bin('prettier'), ['--check', '.']);
+console.log('\n== android sync');
+try {
+  syncAndroid();
+} catch (error) {
+  console.error(`\nandroid sync failed: ${error instanceof Error ? error.message : String(error)}`);
+  process.exit(1);
+}
 step('tests', bin('vitest'), ['run', ...extra], { ...process.env, CHROMIUM_PATH: chromium });

@@ -63,3 +63,67 @@ describe('time windows', () => {
     expect(() => secondsBetween('2024-05-20 12:00:00', 'x')).toThrow(Error);
   });
 });
+
+describe('parseDateTime', () => {
+  const local = (...parts: number[]) => {
+    const [y = 0, mo = 1, d = 1, h = 0, mi = 0, s = 0, ms = 0] = parts;
+    return new Date(y, mo - 1, d, h, mi, s, ms).getTime();
+  };
+
+  it.each([
+    ['the date alone, at midnight', '2024-05-20', local(2024, 5, 20)],
+    ['no seconds', '2024-05-20 08:30', local(2024, 5, 20, 8, 30)],
+    ['a fraction, in milliseconds', '2024-05-20 08:30:15.5', local(2024, 5, 20, 8, 30, 15, 500)],
+    ['microseconds cut to milliseconds', '2024-05-20T08:30:15,123456', local(2024, 5, 20, 8, 30, 15, 123)],
+    ['spaces around', ' 2024-05-20 08:30:15\n', local(2024, 5, 20, 8, 30, 15)],
+    ['the last month, hour, minute and second', '2024-12-31 23:59:59', local(2024, 12, 31, 23, 59, 59)],
+    ['29 February of a leap year', '2024-02-29 00:00:00', local(2024, 2, 29)],
+  ])('reads %s as local time', (_name, text, expected) => {
+    expect(parseDateTime(text)).toBe(expected);
+  });
+
+  it.each([
+    ['Z', '2024-03-01T08:05:09Z', Date.UTC(2024, 2, 1, 8, 5, 9)],
+    ['+08:00', '2024-03-01T08:05:09+08:00', Date.UTC(2024, 2, 1, 0, 5, 9)],
+    ['-0530', '2024-03-01 08:05:09-0530', Date.UTC(2024, 2, 1, 13, 35, 9)],
+    ['+05 without minutes', '2024-03-01 08:05:09+05', Date.UTC(2024, 2, 1, 3, 5, 9)],
+    ['a space before the zone', '2024-03-01 08:05:09 +01:00', Date.UTC(2024, 2, 1, 7, 5, 9)],
+  ])('takes a named zone (%s) instead of local time', (_name, text, expected) => {
+    expect(parseDateTime(text)).toBe(expected);
+  });
+
+  it.each([
+    ['day 0', '2024-05-00 10:00:00'],
+    ['month 0', '2024-00-10 10:00:00'],
+    ['month 13', '2024-13-10 10:00:00'],
+    ['31 April', '2024-04-31 10:00:00'],
+    ['hour 24', '2024-05-20 24:00:00'],
+    ['minute 60', '2024-05-20 10:60:00'],
+    ['second 60', '2024-05-20 10:00:60'],
+    ['junk before', 'x2024-05-20 10:00:00'],
+    ['junk after', '2024-05-20 10:00:00x'],
+    ['a one-digit hour', '2024-05-20 8:00:00'],
+  ])('refuses %s', (_name, text) => {
+    expect(() => parseDateTime(text)).toThrow(/not a date-time/);
+  });
+
+  // Under TZ=UTC a parser that ignored zones would still pass the cases above; the node-tz test
+  // project runs this file under another zone.
+  it.runIf(new Date(2024, 2, 1).getTimezoneOffset() !== 0)('keeps local time and named zones apart', () => {
+    const offsetMs = new Date(2024, 2, 1, 8, 5, 9).getTimezoneOffset() * 60_000;
+    expect(parseDateTime('2024-03-01 08:05:09') - parseDateTime('2024-03-01 08:05:09Z')).toBe(offsetMs);
+  });
+});
+
+describe('relativeTimeText at the limits', () => {
+  it.each([
+    ['now', 0, '刚刚'],
+    ['exactly a minute ago', -MIN, '1分钟之前'],
+    ['exactly an hour ago', -HOUR, '1小时之前'],
+    ['exactly a day ago', -DAY, '昨天'],
+    ['exactly 3 days ahead', 3 * DAY, '3天之后'],
+    ['exactly 7 days ago', -7 * DAY, at(-7 * DAY).slice(0, 10)],
+  ])('%s', (_name, offset, expected) => {
+    expect(relativeTimeText(at(offset), now)).toBe(expected);
+  });
+});

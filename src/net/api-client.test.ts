@@ -36,7 +36,7 @@ describe('ApiClient.post', () => {
   it('signs the caller parameters, then sends them in order with sign and appid as a form', async () => {
     const { config, http, client, events } = await setup();
     const address = endpointAddress(config, 'getVerifyCode');
-    const sent = params(['smsType', '6'], ['AreaCode', '86'], ['Phone', 'a+b=c&d'], ['n', 3]);
+    const sent = params(['smsType', '6'], ['AreaCode', '86'], ['Phone', 'a+b=c&d'], ['n', 3], ['ids', [1, 'x']]);
     const expectedSign = RequestSigner.sign(new Map(sent), 'main', config);
 
     await client.post(address, sent);
@@ -49,6 +49,8 @@ describe('ApiClient.post', () => {
       ['AreaCode', '86'],
       ['Phone', 'a+b=c&d'],
       ['n', '3'],
+      // the text that was signed
+      ['ids', '[1,"x"]'],
       ['sign', expectedSign],
       ['appid', 'Velmora.KVA.Api'],
     ]);
@@ -166,6 +168,8 @@ describe('ApiClient.post', () => {
   it.each([
     ['204 without a body', 204, '', ''],
     ['201 with a msg', 201, { msg: 'created elsewhere' }, 'created elsewhere'],
+    ['202 with a null body', 202, null, ''],
+    ['203 with a list', 203, [{ msg: 'not read' }], ''],
   ])('yields nothing for %s and reports the msg', async (_name, status, body, msg) => {
     const { config, http, client, events } = await setup();
     http.answer = () => ({ status, body });
@@ -246,6 +250,25 @@ describe('session taken over (ErrorCode -101)', () => {
     await client.post(address, params());
     expect(openSignIn).toHaveBeenCalledTimes(2);
     expect(store.userToken).toBeUndefined();
+  });
+
+  it('drops a late -101 for a token the learner replaced by signing in again', async () => {
+    const { config, http, store, client, toasts, openSignIn } = await setup({ UserToken: 'token-A-123' });
+    const address = endpointAddress(config, 'UnreadMessage');
+    const held: (() => void)[] = [];
+    http.answer = () =>
+      new Promise((resolve) => {
+        held.push(() => resolve(lost));
+      });
+    const old = client.post(address, params());
+    await vi.waitFor(() => expect(held).toHaveLength(1));
+    // no forced sign-out came in between: the new session must survive the old one's reply
+    await store.setUserToken('token-B-456');
+    held[0]?.();
+    await expect(old).resolves.toBeUndefined();
+    expect(openSignIn).not.toHaveBeenCalled();
+    expect(toasts).toEqual([]);
+    expect(store.userToken).toBe('token-B-456');
   });
 
   it('signs nobody out for a -101 to a request that carried no token', async () => {

@@ -7,6 +7,7 @@ describe('dateTimeText', () => {
     ['the last instant of a year', new Date(2023, 11, 31, 23, 59, 59, 999), 0, '2023-12-31 23:59:59.999'],
     ['microseconds when not zero', new Date(2024, 2, 5, 7, 8, 9, 4), 7, '2024-03-05 07:08:09.004007'],
     ['three-digit microseconds', new Date(2024, 2, 5, 7, 8, 9, 0), 120, '2024-03-05 07:08:09.000120'],
+    ['the largest microseconds', new Date(2024, 2, 5, 7, 8, 9, 0), 999, '2024-03-05 07:08:09.000999'],
   ])('%s', (_name, date, micros, text) => {
     expect(dateTimeText(date, micros)).toBe(text);
   });

@@ -56,6 +56,15 @@ describe('RequestSigner', () => {
       ]),
       'Type=1&f=true&n=-2.5&x=null&y=null',
     ],
+    // the same text a form body carries for these values, so the service signs what it received
+    [
+      'lists and maps as JSON, a large integer in decimal',
+      { list: [1, 'a&b', null], map: { k: [true], n: 2 }, big: 12345678901234567890n },
+      'big=12345678901234567890&list=[1,"a&b",null]&map={"k":[true],"n":2}',
+    ],
+    // longer than the reused 1,024-byte buffer; the cases after it reuse the grown one
+    ['a text of 1,500 UTF-8 bytes', { t: '维'.repeat(500) }, 't=' + '维'.repeat(500)],
+    ['a short text after a long one', { a: 'b' }, 'a=b'],
   ];
 
   it.each(cases)('main variant: %s', (_name, parameters, signedText) => {

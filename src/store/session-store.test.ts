@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { setLogSink } from '../lib/log.ts';
+import { debugLog, setLogSink } from '../lib/log.ts';
 import { FakePreferences } from '../platform/fake/preferences.ts';
 import type { PrefValue } from '../platform/ports.ts';
 import { MAX_TOKEN_LENGTH, SessionStore } from './session-store.ts';
@@ -12,9 +12,26 @@ describe('SessionStore', () => {
     expect(prefs.loads).toBe(1);
     expect(a.userPhone).toBe('13800000000');
 
-    const broken = new FakePreferences();
+    const broken = new FakePreferences({ UserPhone: '13900000000' });
     broken.failLoad = true;
     await expect(SessionStore.load(broken)).rejects.toThrow('preference store unavailable');
+    // the failure is not kept: a later start-up attempt reads the store again
+    broken.failLoad = false;
+    expect((await SessionStore.load(broken)).userPhone).toBe('13900000000');
+    expect(broken.loads).toBe(2);
+  });
+
+  it('keeps the stored token and every token set later out of the debug log', async () => {
+    const lines: string[] = [];
+    const restore = setLogSink((line) => lines.push(line));
+    try {
+      const store = await SessionStore.load(new FakePreferences({ UserToken: 'stored-token-4711' }));
+      await store.setUserToken('fresh-token-0815');
+      debugLog('echo ', 'stored-token-4711', ' ', 'fresh-token-0815');
+    } finally {
+      setLogSink(restore);
+    }
+    expect(lines).toEqual(['echo *** ***']);
   });
 
   it('reads typed values, defaults the phone to "" and shows writes in memory before they persist', async () => {

@@ -15,6 +15,17 @@ describe('area-code list rules', () => {
     expect(sorted.map((e) => e.enUs)).toEqual(['Albania', 'Zambia', 'belgium', 'Åland']);
   });
 
+  it('keeps entries with the same English name in the order of the reply', () => {
+    // two entries may share a name: a region listed with two codes
+    const sorted = sortByEnglishName([
+      entry('科索沃', 'Kosovo', '+383'),
+      entry('阿尔巴尼亚', 'Albania', '+355'),
+      entry('科索沃', 'Kosovo', '+381'),
+      entry('', 'Kosovo', '+377'),
+    ]);
+    expect(sorted.map((e) => e.phoneCode)).toEqual(['+355', '+383', '+381', '+377']);
+  });
+
   it('puts a heading above each new first letter only', () => {
     const list = [entry('', 'Albania'), entry('', 'Algeria'), entry('', 'Belgium'), entry('', ''), entry('', 'bhutan')];
     expect(headingsOf(list)).toEqual(['A', undefined, 'B', undefined, 'B']);

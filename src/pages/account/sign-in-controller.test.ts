@@ -211,6 +211,46 @@ describe('sign-in flow', () => {
   };
   // [what the service answers, what the learner is told: once, and never that it worked]
   it.each([
+    ['0', 0, false],
+    ['2', 2, false],
+    ['1', 1, true],
+  ])('stores IsNewUser after an SMS sign-in with UserType %s', async (_name, UserType, isNew) => {
+    const c = await setUp();
+    ready(c, 'code');
+    h.api.answer(QUICK_LOGIN, envelope(true, { ...fullUser, UserType }));
+    c.signIn();
+    await h.services.calls.idle();
+    expect(h.prefs.data.get('IsNewUser')).toBe(isNew);
+  });
+
+  it.each([
+    ['a text', '424242'],
+    ['a fraction', 4242.5],
+    ['null', null],
+    ['a list', [424242]],
+  ])('keeps UserUID when GetCurrentUserUID answers %s as Body', async (_name, body) => {
+    const c = await setUp({ UserPhone: '13800000000', UserUID: '777' });
+    ready(c, 'password');
+    h.api.answer(PASSWORD_LOGIN, envelope(true, fullUser));
+    h.api.answer(CURRENT_UID, envelope(true, body));
+    c.signIn();
+    await h.services.calls.idle();
+    expect(h.api.to(CURRENT_UID)).toHaveLength(1);
+    expect(h.prefs.data.get('UserUID')).toBe('777');
+    // the rest of the sign-in went through
+    expect(h.log).toContain('push MainTabs');
+  });
+
+  it('sends an empty RegId when the host never wrote a push id', async () => {
+    const c = await setUp({});
+    c.setPhone('13800000000');
+    ready(c, 'password');
+    c.signIn();
+    await h.services.calls.idle();
+    expect(h.api.to(PASSWORD_LOGIN)[0]?.params).toMatchObject({ RegId: '' });
+  });
+
+  it.each([
     ['a refused sign-in', envelope(false, fullUser, '验证码错误'), ['验证码错误']],
     ['a success without a Body object', envelope(true, null), ['登录失败，请稍后重试']],
     ['a success whose Body is not a learner', envelope(true, { ...fullUser, IsVip: '2' }), ['登录失败，请稍后重试']],
