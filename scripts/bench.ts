@@ -535,7 +535,7 @@ const executablePath = ensureChromium();
 const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--disable-background-networking'] });
 const servers: { server: { close: () => void } }[] = [];
 const serve = async (dir: string, withHeaders = true) => {
-  const served = await serveStatic(dir, 0, withHeaders ? headers : {});
+  const served = await serveStatic(dir, 0, withHeaders ? headers : {}, { gzip: true });
   servers.push(served);
   return served.url;
 };
