@@ -30,6 +30,7 @@ export default defineConfig({
         extends: true,
         test: {
           name: 'jsdom',
+          css: { include: [/.+/] },
           environment: 'jsdom',
           include: ['src/**/*.test.tsx'],
           setupFiles: ['src/test-setup.ts'],

@@ -38,8 +38,11 @@ function windowViewport(): ViewportSource {
   let last: Viewport = { width: 0, height: 0 };
   return {
     get() {
-      const width = typeof window === 'undefined' ? DESIGN_WIDTH / 2 : window.innerWidth;
-      const height = typeof window === 'undefined' ? DESIGN_HEIGHT / 2 : window.innerHeight;
+      // the box the app is drawn in: the whole window on a phone; in the browser build the
+      // development strip above the app takes its height from the body
+      const box = typeof document === 'undefined' ? null : document.body;
+      const width = typeof window === 'undefined' ? DESIGN_WIDTH / 2 : box?.clientWidth || window.innerWidth;
+      const height = typeof window === 'undefined' ? DESIGN_HEIGHT / 2 : box?.clientHeight || window.innerHeight;
       if (width !== last.width || height !== last.height) last = { width, height };
       return last;
     },

@@ -106,6 +106,16 @@ describe('page stack', () => {
 });
 
 describe('overlay entries', () => {
+  it('names each dialog by its heading, or by the label it was shown with', () => {
+    const { overlay } = setup();
+    act(() => {
+      overlay.show((_close, titleId) => <h2 id={titleId}>发现新版本</h2>);
+      overlay.show(() => <p>no title of its own</p>, { label: '选择日期', position: 'bottom' });
+    });
+    expect(screen.getByRole('dialog', { name: '发现新版本' })).toBeTruthy();
+    expect(screen.getByRole('dialog', { name: '选择日期' }).getAttribute('aria-labelledby')).toBeNull();
+  });
+
   it('closes a dialog on a barrier tap only when allowed, and on back before any page', async () => {
     const { navigator, overlay } = setup();
     act(() => {
@@ -150,7 +160,7 @@ describe('overlay entries', () => {
     });
     const toast = screen.getByRole('status');
     expect(toast.textContent).toBe('发送成功');
-    expect(toast.style.background).toBe('rgba(0, 0, 0, 0.8)');
+    expect(getComputedStyle(toast).backgroundColor).toBe('rgba(0, 0, 0, 0.8)');
     act(() => {
       vi.advanceTimersByTime(TOAST_MS - 100);
     });
@@ -169,7 +179,9 @@ describe('loading indicator', () => {
       loading.show();
     });
     const first = screen.getByRole('progressbar', { name: '加载中' });
-    expect(first.closest('[data-loading-layer]')?.getAttribute('style')).toContain('pointer-events: none');
+    const layer = first.closest('[data-loading-layer]');
+    if (!layer) throw new Error('no loading layer');
+    expect(getComputedStyle(layer).pointerEvents).toBe('none');
     await userEvent.click(screen.getByRole('button', { name: 'root 0' }));
     expect(screen.getByRole('button', { name: 'root 1' })).toBeTruthy();
     act(() => {

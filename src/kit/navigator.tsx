@@ -78,7 +78,7 @@ const PageSlot = memo(function PageSlot({
   return (
     <div
       data-page=""
-      style={isTop ? { position: 'absolute', inset: 0, overflow: 'auto' } : { display: 'none' }}
+      className={isTop ? 'page-slot' : 'page-slot page-slot--below'}
       inert={!isTop}
       aria-hidden={isTop ? undefined : true}
     >
@@ -150,7 +150,7 @@ export function createNavigator(): CreatedNavigator {
     }, []);
     const last = pages.length - 1;
     return (
-      <div style={{ position: 'relative', width: '100%', height: '100%' }}>
+      <div className="page-stack">
         {pages.map((entry, index) => (
           <PageSlot
             key={entry.key}

@@ -1,20 +1,21 @@
 // The layer above the page stack: dialogs and bottom sheets (each behind its own barrier),
 // floating buttons, the bottom message, the toast. Its state lives outside React so code
 // without a screen (forced sign-out, pop-ups) can use it.
-import { useEffect, useRef } from 'react';
-import type { CSSProperties, ReactNode } from 'react';
+import { useEffect, useId, useRef } from 'react';
+import type { ReactNode } from 'react';
 import { createCell, useCell } from '../lib/cell.ts';
 import type { Cell } from '../lib/cell.ts';
-import { useDesignScale } from './design-scale.ts';
 import type { OverlayEntry, OverlayEntryOptions, OverlayHandle } from './services.ts';
+import './overlay.css';
 
 export const TOAST_MS = 2000;
 
 export interface OverlayItem {
   readonly key: number;
-  readonly render: (close: () => void) => ReactNode;
+  readonly render: (close: () => void, titleId: string) => ReactNode;
   readonly dismissOnBarrier: boolean;
   readonly position: 'center' | 'bottom';
+  readonly label: string | undefined;
   readonly close: () => void;
 }
 
@@ -93,6 +94,7 @@ export function createOverlay(): OverlayController {
           render: content,
           dismissOnBarrier: options.dismissOnBarrier ?? true,
           position: options.position ?? 'center',
+          label: options.label,
           close,
         },
       ]);
@@ -125,58 +127,40 @@ export function createOverlay(): OverlayController {
   };
 }
 
-const fill: CSSProperties = { position: 'fixed', inset: 0 };
-
 function Barrier({ item }: { item: OverlayItem }) {
   const frame = useRef<HTMLDivElement>(null);
+  const titleId = useId();
   useEffect(() => {
     // move focus into the dialog unless its content already took it
     const el = frame.current;
     if (el && !el.contains(document.activeElement)) el.focus();
   }, []);
-  const bottom = item.position === 'bottom';
   return (
     <div
       data-barrier=""
-      style={{
-        ...fill,
-        pointerEvents: 'auto',
-        background: 'rgba(0, 0, 0, 0.54)',
-        display: 'flex',
-        justifyContent: 'center',
-        alignItems: bottom ? 'flex-end' : 'center',
-      }}
+      className={item.position === 'bottom' ? 'overlay-barrier overlay-barrier--bottom' : 'overlay-barrier'}
       onClick={(event) => {
         if (event.target === event.currentTarget && item.dismissOnBarrier) item.close();
       }}
     >
-      <div ref={frame} role="dialog" aria-modal="true" tabIndex={-1} style={bottom ? { width: '100%' } : undefined}>
-        {item.render(item.close)}
+      <div
+        ref={frame}
+        role="dialog"
+        aria-modal="true"
+        aria-label={item.label}
+        aria-labelledby={item.label === undefined ? titleId : undefined}
+        tabIndex={-1}
+        className="overlay-dialog"
+      >
+        {item.render(item.close, titleId)}
       </div>
     </div>
   );
 }
 
 function Toast({ message }: { message: Message }) {
-  const scale = useDesignScale();
   return (
-    <div
-      role="status"
-      style={{
-        position: 'fixed',
-        top: '50%',
-        left: '50%',
-        transform: 'translate(-50%, -50%)',
-        maxWidth: '80%',
-        padding: `${scale.h(16)}px ${scale.w(28)}px`,
-        borderRadius: 8,
-        background: 'rgba(0, 0, 0, 0.8)',
-        color: '#FFFFFF',
-        fontSize: scale.font(26),
-        textAlign: 'center',
-        pointerEvents: 'none',
-      }}
-    >
+    <div role="status" className="overlay-toast">
       {message.text}
     </div>
   );
@@ -184,20 +168,7 @@ function Toast({ message }: { message: Message }) {
 
 function Snack({ message }: { message: Message }) {
   return (
-    <div
-      role="status"
-      style={{
-        position: 'fixed',
-        left: 0,
-        right: 0,
-        bottom: 0,
-        padding: '14px 24px',
-        background: '#323232',
-        color: '#FFFFFF',
-        fontSize: 14,
-        pointerEvents: 'auto',
-      }}
-    >
+    <div role="status" className="overlay-snack">
       {message.text}
     </div>
   );
@@ -210,9 +181,9 @@ export function OverlayLayer({ overlay }: { overlay: OverlayController }) {
   const toast = useCell(overlay.toastMessage);
   const snack = useCell(overlay.snackMessage);
   return (
-    <div style={{ ...fill, pointerEvents: 'none', zIndex: 30 }} data-overlay-layer="">
+    <div className="overlay-layer" data-overlay-layer="">
       {floats.map((item) => (
-        <div key={item.key} style={{ pointerEvents: 'auto' }}>
+        <div key={item.key} className="overlay-float">
           {item.content}
         </div>
       ))}

@@ -2,8 +2,9 @@
 // the whole app down: the pages below, the overlay and the back action keep working, and the
 // learner can try the page again or leave it.
 import { Component, Fragment } from 'react';
-import type { CSSProperties, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { debugLog } from '../lib/log.ts';
+import './page-frame.css';
 
 export const PAGE_FAULT_TEXT = '页面出错了';
 export const RETRY_TEXT = '重试';
@@ -20,22 +21,6 @@ interface PageBoundaryState {
   /** Bumped by a retry, so the page starts afresh. */
   attempt: number;
 }
-
-const frame: CSSProperties = {
-  display: 'flex',
-  flexDirection: 'column',
-  alignItems: 'center',
-  justifyContent: 'center',
-  gap: 16,
-  height: '100%',
-  padding: 24,
-  boxSizing: 'border-box',
-  background: '#FFFFFF',
-  color: '#333333',
-  fontSize: 16,
-};
-
-const button: CSSProperties = { minWidth: 96, minHeight: 44, fontSize: 16 };
 
 export class PageBoundary extends Component<PageBoundaryProps, PageBoundaryState> {
   override state: PageBoundaryState = { failed: false, attempt: 0 };
@@ -57,14 +42,14 @@ export class PageBoundary extends Component<PageBoundaryProps, PageBoundaryState
     if (!failed) return <Fragment key={attempt}>{this.props.children}</Fragment>;
     const { onBack } = this.props;
     return (
-      <div role="alert" style={frame}>
-        <p style={{ margin: 0 }}>{PAGE_FAULT_TEXT}</p>
-        <div style={{ display: 'flex', gap: 16 }}>
-          <button type="button" style={button} onClick={this.#retry}>
+      <div role="alert" className="page-fault">
+        <p>{PAGE_FAULT_TEXT}</p>
+        <div className="page-fault__actions">
+          <button type="button" onClick={this.#retry}>
             {RETRY_TEXT}
           </button>
           {onBack && (
-            <button type="button" style={button} onClick={onBack}>
+            <button type="button" onClick={onBack}>
               {BACK_TEXT}
             </button>
           )}

@@ -28,6 +28,11 @@ export interface OverlayEntryOptions {
   dismissOnBarrier?: boolean;
   /** Where the entry sits: a centred dialog or a sheet at the bottom. */
   position?: 'center' | 'bottom';
+  /**
+   * The entry's accessible name, for an entry without a visible title. One with a title names
+   * itself instead: its heading carries the `titleId` that `show` hands to the content.
+   */
+  label?: string;
 }
 
 export interface OverlayEntry {
@@ -38,7 +43,7 @@ export interface OverlayEntry {
 
 /** The layer above the page stack: dialogs, sheets, toasts, floating buttons. */
 export interface OverlayHandle {
-  show(content: (close: () => void) => ReactNode, options?: OverlayEntryOptions): OverlayEntry;
+  show(content: (close: () => void, titleId: string) => ReactNode, options?: OverlayEntryOptions): OverlayEntry;
   /** Content that floats above the pages without a barrier (offer and refresh buttons). */
   float(content: ReactNode): OverlayEntry;
   /** A short toast in the centre of the screen. */

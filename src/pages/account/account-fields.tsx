@@ -1,16 +1,12 @@
 // The input rows shared by the sign-in and password-reset screens: a labelled field with an
 // optional prefix and suffix, the clear and eye icons, and the SMS-code button.
-import { useState, type CSSProperties, type ReactNode, type Ref } from 'react';
-import type { DesignScale } from '../../kit/design-scale.ts';
+import { useState, type ReactNode, type Ref } from 'react';
 import { fieldIconVisible } from './account-rules.ts';
 import type { AccountFieldActions, AccountFieldState } from './account-state.ts';
 import { codeButtonText } from './countdown.ts';
-
-export const ACCENT = '#2196F3';
-const GREY = '#9E9E9E';
+import './account.css';
 
 export interface FieldProps {
-  scale: DesignScale;
   /** Accessible name of the input. */
   label: string;
   hint: string;
@@ -28,7 +24,6 @@ export interface FieldProps {
 }
 
 export function Field({
-  scale,
   label,
   hint,
   value,
@@ -42,18 +37,12 @@ export function Field({
   prefix,
   suffix,
 }: FieldProps) {
-  const row: CSSProperties = {
-    display: 'flex',
-    alignItems: 'center',
-    gap: scale.w(16),
-    height: scale.h(96),
-    borderBottom: '1px solid #E5E5E5',
-  };
   return (
-    <div style={row}>
+    <div className="account-field">
       {prefix}
       <input
         ref={inputRef}
+        className="account-field__input"
         aria-label={label}
         placeholder={hint}
         value={value}
@@ -70,7 +59,6 @@ export function Field({
             onEnter();
           }
         }}
-        style={{ flex: 1, minWidth: 0, border: 'none', outline: 'none', fontSize: scale.font(30), background: 'none' }}
       />
       {suffix}
     </div>
@@ -78,38 +66,27 @@ export function Field({
 }
 
 /** A small picture button inside a field; it keeps the field focused when pressed. */
-export function IconButton({
-  scale,
-  label,
-  src,
-  onPress,
-}: {
-  scale: DesignScale;
-  label: string;
-  src: string;
-  onPress: () => void;
-}) {
+export function IconButton({ label, src, onPress }: { label: string; src: string; onPress: () => void }) {
   return (
     <button
       type="button"
+      className="account-bare account-icon ui-hit"
       aria-label={label}
       onMouseDown={(event) => event.preventDefault()}
       onClick={onPress}
-      style={{ border: 'none', background: 'none', padding: 0, display: 'flex' }}
     >
-      <img src={src} alt="" style={{ width: scale.w(40), height: scale.h(40) }} />
+      <img src={src} alt="" />
     </button>
   );
 }
 
-export function ClearButton({ scale, onPress }: { scale: DesignScale; onPress: () => void }) {
-  return <IconButton scale={scale} label="清除" src="images/login_clear.png" onPress={onPress} />;
+export function ClearButton({ onPress }: { onPress: () => void }) {
+  return <IconButton label="清除" src="images/login_clear.png" onPress={onPress} />;
 }
 
-export function EyeButton({ scale, hidden, onPress }: { scale: DesignScale; hidden: boolean; onPress: () => void }) {
+export function EyeButton({ hidden, onPress }: { hidden: boolean; onPress: () => void }) {
   return (
     <IconButton
-      scale={scale}
       label={hidden ? '显示密码' : '隐藏密码'}
       src={hidden ? 'images/login_eye_close.png' : 'images/login_eye_open.png'}
       onPress={onPress}
@@ -118,66 +95,50 @@ export function EyeButton({ scale, hidden, onPress }: { scale: DesignScale; hidd
 }
 
 /** The prefix of the phone field: the dialling code and " >", which opens the picker. */
-export function AreaCodeButton({ scale, text, onPress }: { scale: DesignScale; text: string; onPress: () => void }) {
+export function AreaCodeButton({ text, onPress }: { text: string; onPress: () => void }) {
   return (
-    <button
-      type="button"
-      onClick={onPress}
-      style={{ border: 'none', background: 'none', padding: 0, fontSize: scale.font(30), color: '#333333' }}
-    >
+    <button type="button" className="account-bare account-prefix ui-hit" onClick={onPress}>
       {text}
     </button>
   );
 }
 
+/** The SMS-code button: its countdown, and whether the request for a code is in flight. */
 export function CodeButton({
-  scale,
   countdown,
+  sending,
   onPress,
 }: {
-  scale: DesignScale;
   countdown: number;
+  sending: boolean;
   onPress: () => void;
 }) {
-  const colour = countdown === 0 ? ACCENT : GREY;
   return (
     <button
       type="button"
+      className={countdown === 0 ? 'account-code ui-hit' : 'account-code account-code--counting ui-hit'}
       aria-disabled={countdown !== 0}
+      aria-busy={sending || undefined}
       onClick={onPress}
-      style={{
-        flexShrink: 0,
-        border: `1px solid ${colour}`,
-        borderRadius: scale.w(8),
-        background: 'none',
-        color: colour,
-        padding: `${scale.h(10)}px ${scale.w(16)}px`,
-        fontSize: scale.font(26),
-      }}
     >
       {codeButtonText(countdown)}
     </button>
   );
 }
 
-/** The wide main button of the account screens. */
-export function PrimaryButton({ scale, text, onPress }: { scale: DesignScale; text: string; onPress: () => void }) {
+/** The wide main button of the account screens; while `busy` it shows the request in flight. */
+export function PrimaryButton({ text, busy, onPress }: { text: string; busy: boolean; onPress: () => void }) {
   return (
-    <button
-      type="button"
-      onClick={onPress}
-      style={{
-        width: '100%',
-        height: scale.h(88),
-        marginTop: scale.h(48),
-        border: 'none',
-        borderRadius: scale.h(44),
-        background: ACCENT,
-        color: '#FFFFFF',
-        fontSize: scale.font(32),
-        fontWeight: 'bold',
-      }}
-    >
+    <button type="button" className="account-primary ui-hit" aria-busy={busy || undefined} onClick={onPress}>
+      {text}
+    </button>
+  );
+}
+
+/** A text link of the account screens (an agreement, 忘记密码). */
+export function LinkButton({ text, onPress }: { text: string; onPress: () => void }) {
+  return (
+    <button type="button" className="account-bare account-link ui-hit" onClick={onPress}>
       {text}
     </button>
   );
@@ -199,7 +160,6 @@ export function useFieldFocus(): [AccountField | null, (field: AccountField) => 
 }
 
 interface AccountFieldProps {
-  scale: DesignScale;
   state: AccountFieldState;
   actions: AccountFieldActions;
   focus: AccountField | null;
@@ -216,7 +176,6 @@ export function PhoneField({
 }: AccountFieldProps & { prefixText: string; onNext: () => void }) {
   return (
     <Field
-      scale={p.scale}
       label="手机号"
       hint="请输入手机号"
       type="tel"
@@ -227,7 +186,6 @@ export function PhoneField({
       onFocusChange={p.onFocus('phone')}
       prefix={
         <AreaCodeButton
-          scale={p.scale}
           text={prefixText}
           onPress={() => {
             p.blur();
@@ -237,7 +195,7 @@ export function PhoneField({
       }
       suffix={
         fieldIconVisible(p.focus === 'phone', p.state.lastEdited) && (
-          <ClearButton scale={p.scale} onPress={() => p.actions.setPhone('')} />
+          <ClearButton onPress={() => p.actions.setPhone('')} />
         )
       }
     />
@@ -253,7 +211,6 @@ export function PasswordField({
 }: AccountFieldProps & { label: string; onEnter: () => void; inputRef: Ref<HTMLInputElement> }) {
   return (
     <Field
-      scale={p.scale}
       label={label}
       hint="请输入密码"
       type={p.state.passwordHidden ? 'password' : 'text'}
@@ -265,7 +222,7 @@ export function PasswordField({
       inputRef={inputRef}
       suffix={
         fieldIconVisible(p.focus === 'password', p.state.lastEdited) && (
-          <EyeButton scale={p.scale} hidden={p.state.passwordHidden} onPress={p.actions.togglePasswordHidden} />
+          <EyeButton hidden={p.state.passwordHidden} onPress={p.actions.togglePasswordHidden} />
         )
       }
     />
@@ -276,7 +233,6 @@ export function PasswordField({
 export function CodeField({ inputRef, ...p }: AccountFieldProps & { inputRef: Ref<HTMLInputElement> }) {
   return (
     <Field
-      scale={p.scale}
       label="验证码"
       hint="请输入验证码"
       inputMode="numeric"
@@ -286,7 +242,9 @@ export function CodeField({ inputRef, ...p }: AccountFieldProps & { inputRef: Re
       onEnter={p.blur}
       onFocusChange={p.onFocus('code')}
       inputRef={inputRef}
-      suffix={<CodeButton scale={p.scale} countdown={p.state.countdown} onPress={p.actions.requestCode} />}
+      suffix={
+        <CodeButton countdown={p.state.countdown} sending={p.state.sendingCode} onPress={p.actions.requestCode} />
+      }
     />
   );
 }

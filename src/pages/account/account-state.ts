@@ -9,6 +9,10 @@ export interface AccountFieldState {
   /** Text of whichever of the phone or password fields changed last. */
   lastEdited: string;
   countdown: number;
+  /** The request for a code is in flight. */
+  sendingCode: boolean;
+  /** The request of the main button (登录, 确定) is in flight: a second press does nothing. */
+  submitting: boolean;
   passwordHidden: boolean;
 }
 

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FieldCipher } from '../../net/field-cipher.ts';
 import { HttpError, type PrefValue } from '../../platform/ports.ts';
 import { createHarness, envelope, type Harness } from '../testing/harness.ts';
+import type { Reply } from '../../net/api-client.ts';
 import { createResetController, type ResetController } from './password-reset-controller.ts';
 
 const SEND_SMS = '/api/UserBase/UserBase_SendSms';
@@ -33,6 +34,33 @@ afterEach(() => {
 });
 
 describe('password reset flow', () => {
+  it('takes no second 确定 while its request is in flight, and another at once after it', async () => {
+    const c = await setUp();
+    c.setPassword('new-pw');
+    c.setCode('1234');
+    let release!: (reply: Reply | undefined) => void;
+    const posted = new Promise<void>((resolve) => {
+      h.api.answer(FORGET, () => {
+        resolve();
+        return new Promise<Reply | undefined>((settle) => {
+          release = settle;
+        });
+      });
+    });
+    c.confirm();
+    await posted;
+    expect(c.state.get().submitting).toBe(true);
+    c.confirm();
+    release(undefined);
+    await h.services.calls.idle();
+    expect(h.api.to(FORGET)).toHaveLength(1);
+    expect(c.state.get().submitting).toBe(false);
+    h.api.answer(FORGET, envelope(false, null, '验证码错误'));
+    c.confirm();
+    await h.services.calls.idle();
+    expect(h.api.to(FORGET)).toHaveLength(2);
+  });
+
   it('starts the countdown and sends the request even with an empty phone, once per countdown', async () => {
     const c = await setUp({});
     expect(c.state.get().phone).toBe('');

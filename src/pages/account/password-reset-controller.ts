@@ -1,6 +1,6 @@
 // The flow of the password-reset screen without its view. Unlike sign-in, the code button
 // works with an empty phone field, the code request always says area code 86 whatever the
-// picker shows, and "确定" has no busy guard.
+// picker shows, and "确定" has no timed guard: it only waits for its own request to finish.
 import { fieldEdits, type AccountFieldActions, type AccountFieldState } from './account-state.ts';
 import { createStateCell, type Cell } from '../../lib/cell.ts';
 import { createLifetime, type Controller } from '../../kit/controller.ts';
@@ -40,6 +40,8 @@ export function createResetController(deps: ResetDeps): ResetController {
     code: '',
     lastEdited: phone,
     countdown: 0,
+    sendingCode: false,
+    submitting: false,
     passwordHidden: true,
   });
   const { update } = cell;
@@ -58,8 +60,9 @@ export function createResetController(deps: ResetDeps): ResetController {
     },
 
     requestCode() {
-      if (cell.get().countdown !== 0) return;
+      if (cell.get().countdown !== 0 || cell.get().sendingCode) return;
       countdown.start();
+      update({ sendingCode: true });
       // the reset service knows mainland numbers only: the shown area code is not sent
       const sent = deps.calls.getVerifyCode({ AreaCode: '86', Phone: cell.get().phone, smsType: '1' }, (reply) => {
         debugLog('找回密码验证码：', reply);
@@ -67,6 +70,7 @@ export function createResetController(deps: ResetDeps): ResetController {
       // no reply, no code: the button is available again at once (the call layer told why)
       void sent.then(
         life.live((delivered: boolean) => {
+          update({ sendingCode: false });
           if (!delivered) countdown.reset();
         }),
       );
@@ -78,7 +82,9 @@ export function createResetController(deps: ResetDeps): ResetController {
         deps.toast(problem);
         return;
       }
-      void deps.calls.forgetPassword(
+      if (cell.get().submitting) return;
+      update({ submitting: true });
+      const sent = deps.calls.forgetPassword(
         { Phone: cell.get().phone, Pwd: cell.get().password, Code: cell.get().code },
         life.live((reply) => {
           const outcome = decodeOutcome(reply);
@@ -90,12 +96,15 @@ export function createResetController(deps: ResetDeps): ResetController {
           }
         }),
       );
+      void sent.then(life.live(() => update({ submitting: false })));
       deps.blurAll();
     },
 
     stop() {
       life.end();
       countdown.cancel();
+      // replies after this are dropped, so nothing would clear these
+      update({ sendingCode: false, submitting: false });
       deps.blurAll();
     },
   };

@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FieldCipher } from '../../net/field-cipher.ts';
 import { HttpError, type PrefValue } from '../../platform/ports.ts';
-import { createHarness, envelope, type Harness } from '../testing/harness.ts';
-import { createSignInController, type SignInController } from './sign-in-controller.ts';
+import { createHarness, envelope, type Harness, type Target } from '../testing/harness.ts';
+import type { Reply } from '../../net/api-client.ts';
+import { BUSY_MS, createSignInController, type SignInController } from './sign-in-controller.ts';
 
 const SEND_SMS = '/api/UserBase/UserBase_SendSms';
 const QUICK_LOGIN = '/api/UserBase/UserBase_QuickLogin';
@@ -51,6 +52,20 @@ async function setUp(
     h.log.length = 0;
   }
   return controller;
+}
+
+/** Holds the reply of an endpoint until the test lets it go; `posted` resolves once it was asked. */
+function hold(path: Target) {
+  let release!: (reply: Reply | undefined) => void;
+  const posted = new Promise<void>((resolve) => {
+    h.api.answer(path, () => {
+      resolve();
+      return new Promise<Reply | undefined>((settle) => {
+        release = settle;
+      });
+    });
+  });
+  return { posted, release: (reply: Reply | undefined) => release(reply) };
 }
 
 function ready(c: SignInController, mode: 'code' | 'password') {
@@ -133,6 +148,33 @@ describe('sign-in flow', () => {
     c.signIn();
     await h.services.calls.idle();
     expect(h.api.to(PASSWORD_LOGIN)).toHaveLength(2);
+  });
+
+  it('shows each request in flight and takes no second press until it is over, past the 2 seconds too', async () => {
+    const c = await setUp();
+    ready(c, 'password');
+    const login = hold(PASSWORD_LOGIN);
+    c.signIn();
+    await login.posted;
+    expect(c.state.get().submitting).toBe(true);
+    vi.advanceTimersByTime(BUSY_MS);
+    c.signIn();
+    login.release(envelope(false, null, '密码错误'));
+    await h.services.calls.idle();
+    expect(h.api.to(PASSWORD_LOGIN)).toHaveLength(1);
+    expect(c.state.get().submitting).toBe(false);
+    h.api.answer(PASSWORD_LOGIN, undefined);
+    c.signIn();
+    await h.services.calls.idle();
+    expect(h.api.to(PASSWORD_LOGIN)).toHaveLength(2);
+
+    const code = hold(SEND_SMS);
+    c.requestCode();
+    await code.posted;
+    expect(c.state.get()).toMatchObject({ sendingCode: true, countdown: 60 });
+    code.release(envelope(true));
+    await h.services.calls.idle();
+    expect(c.state.get()).toMatchObject({ sendingCode: false, countdown: 60 });
   });
 
   it('handles a successful SMS sign-in in the documented order', async () => {

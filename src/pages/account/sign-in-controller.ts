@@ -1,6 +1,6 @@
 // The flow of the sign-in screen without its view: the fields, the two modes, the area code,
-// the resend countdown, the 2-second guard against a double sign-in, and what a successful
-// reply writes and tells, in order. The view only draws the state and forwards the taps.
+// the resend countdown, the guards against a double sign-in (2 seconds, and while the request
+// is in flight), and what a successful reply writes and tells, in order. The view only draws the state and forwards the taps.
 import { fieldEdits, type AccountFieldActions, type AccountFieldState } from './account-state.ts';
 import { createStateCell, type Cell } from '../../lib/cell.ts';
 import { createLifetime, type Controller } from '../../kit/controller.ts';
@@ -77,6 +77,8 @@ export function createSignInController(deps: SignInDeps): SignInController {
     code: '',
     lastEdited: phone,
     countdown: 0,
+    sendingCode: false,
+    submitting: false,
     passwordHidden: true,
   });
   let busy = false;
@@ -155,14 +157,16 @@ export function createSignInController(deps: SignInDeps): SignInController {
         deps.toast('请输入手机号码');
         return;
       }
-      if (cell.get().countdown !== 0) return;
+      if (cell.get().countdown !== 0 || cell.get().sendingCode) return;
       countdown.start();
+      update({ sendingCode: true });
       const sent = calls.getVerifyCode({ AreaCode: cell.get().areaCode, Phone: cell.get().phone, smsType: '6' }, () => {
         analytics.onEvent('AndroidRegisterLoginGetCaptcha', 'Android获取验证码次数');
       });
       // no reply, no code: the button is available again at once (the call layer told why)
       void sent.then(
         life.live((delivered: boolean) => {
+          update({ sendingCode: false });
           if (!delivered) countdown.reset();
         }),
       );
@@ -175,25 +179,22 @@ export function createSignInController(deps: SignInDeps): SignInController {
         deps.toast(problem);
         return;
       }
-      if (busy) return;
+      if (busy || cell.get().submitting) return;
       busy = true;
       life.after(BUSY_MS, () => {
         busy = false;
       });
+      update({ submitting: true });
 
       const { codeMode, phone: typedPhone, areaCode } = cell.get();
       const RegId = store.readOrDiscard('jPushRegID') ?? '';
       const onReply = life.live((reply: Reply) => {
         onSignedIn(reply, codeMode, typedPhone);
       });
-      if (codeMode) {
-        void calls.loginVerifyCode({ AreaCode: areaCode, Phone: typedPhone, Code: cell.get().code, RegId }, onReply);
-      } else {
-        void calls.passWordLogin(
-          { AreaCode: areaCode, Phone: typedPhone, UserPwd: cell.get().password, RegId },
-          onReply,
-        );
-      }
+      const sent = codeMode
+        ? calls.loginVerifyCode({ AreaCode: areaCode, Phone: typedPhone, Code: cell.get().code, RegId }, onReply)
+        : calls.passWordLogin({ AreaCode: areaCode, Phone: typedPhone, UserPwd: cell.get().password, RegId }, onReply);
+      void sent.then(life.live(() => update({ submitting: false })));
       deps.blurAll();
     },
 
@@ -205,6 +206,8 @@ export function createSignInController(deps: SignInDeps): SignInController {
       life.end();
       countdown.cancel();
       busy = false;
+      // replies after this are dropped, so nothing would clear these
+      update({ sendingCode: false, submitting: false });
       deps.blurAll();
     },
   };

@@ -98,6 +98,27 @@ describe('SignInScreen', () => {
     expect(screen.getByRole('button', { name: '获取验证码' })).toBeTruthy();
   });
 
+  it('shows 登录 busy while its request is in flight, and as before once it is over', async () => {
+    const user = userEvent.setup();
+    const h = await open();
+    let release!: () => void;
+    h.api.answer(
+      QUICK_LOGIN,
+      () => new Promise((settle) => (release = () => settle(envelope(false, null, '验证码错误')))),
+    );
+    await user.type(screen.getByRole('textbox', { name: '验证码' }), '2468');
+    await user.click(screen.getByRole('checkbox', { name: '我已阅读并同意' }));
+    const signIn = screen.getByRole('button', { name: '登录' });
+    expect(signIn.getAttribute('aria-busy')).toBeNull();
+    await user.click(signIn);
+    await vi.waitFor(() => expect(h.api.to(QUICK_LOGIN)).toHaveLength(1));
+    expect(signIn.getAttribute('aria-busy')).toBe('true');
+    act(() => release());
+    await act(() => h.services.calls.idle());
+    expect(signIn.getAttribute('aria-busy')).toBeNull();
+    expect(h.toasts).toEqual(['验证码错误']);
+  });
+
   it('takes +852 from the picker into the prefix and the request, and opens the shell on 首页', async () => {
     const user = userEvent.setup();
     const h = await open();

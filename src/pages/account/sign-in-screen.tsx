@@ -2,11 +2,10 @@
 // in sign-in-controller.ts; this view draws its state and keeps track of the focused field,
 // which decides where the clear and eye icons show.
 import { useRef } from 'react';
-import { useDesignScale } from '../../kit/design-scale.ts';
 import { phonePrefixText } from './account-rules.ts';
 import {
-  ACCENT,
   CodeField,
+  LinkButton,
   PasswordField,
   PhoneField,
   PrimaryButton,
@@ -16,10 +15,9 @@ import {
 import { blurActiveField, useSignIn } from './use-sign-in.ts';
 
 export function SignInScreen() {
-  const scale = useDesignScale();
   const { state, controller } = useSignIn();
   const [focus, focusHandler] = useFieldFocus();
-  const fields = { scale, state, actions: controller, focus, onFocus: focusHandler, blur: blurActiveField };
+  const fields = { state, actions: controller, focus, onFocus: focusHandler, blur: blurActiveField };
   const passwordRef = useRef<HTMLInputElement>(null);
   const codeRef = useRef<HTMLInputElement>(null);
 
@@ -27,49 +25,22 @@ export function SignInScreen() {
     <button
       type="button"
       role="tab"
+      className="account-bare sign-in__mode ui-hit"
       aria-selected={state.codeMode === codeMode}
       onClick={() => controller.setCodeMode(codeMode)}
-      style={{
-        border: 'none',
-        background: 'none',
-        fontSize: scale.font(34),
-        fontWeight: 'bold',
-        color: state.codeMode === codeMode ? ACCENT : '#000000',
-      }}
-    >
-      {text}
-    </button>
-  );
-  const link = (text: string, onPress: () => void) => (
-    <button
-      type="button"
-      onClick={onPress}
-      style={{ border: 'none', background: 'none', padding: 0, color: ACCENT, fontSize: scale.font(24) }}
     >
       {text}
     </button>
   );
 
   return (
-    <main
-      onPointerDown={(event) => blurOnOutsideTap(event, blurActiveField)}
-      style={{
-        minHeight: '100%',
-        boxSizing: 'border-box',
-        padding: `${scale.h(160)}px ${scale.w(60)}px`,
-        background: '#FFFFFF',
-      }}
-    >
-      <div role="tablist" style={{ display: 'flex', alignItems: 'center', gap: scale.w(24) }}>
+    <main className="sign-in" onPointerDown={(event) => blurOnOutsideTap(event, blurActiveField)}>
+      <div role="tablist" className="sign-in__modes">
         {modeTab(true, '验证码登录')}
-        <span aria-hidden="true" style={{ width: 1, height: scale.h(32), background: '#CCCCCC' }} />
+        <span aria-hidden="true" className="sign-in__mode-divider" />
         {modeTab(false, '密码登录')}
       </div>
-      {state.codeMode && (
-        <p style={{ color: 'var(--colour-text-muted)', fontSize: scale.font(24), margin: `${scale.h(20)}px 0 0` }}>
-          未注册手机号码将直接注册
-        </p>
-      )}
+      {state.codeMode && <p className="sign-in__notice">未注册手机号码将直接注册</p>}
 
       <PhoneField
         {...fields}
@@ -82,16 +53,8 @@ export function SignInScreen() {
         <PasswordField {...fields} label="密码" onEnter={blurActiveField} inputRef={passwordRef} />
       )}
 
-      <div
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          flexWrap: 'wrap',
-          marginTop: scale.h(32),
-          fontSize: scale.font(24),
-        }}
-      >
-        <label style={{ display: 'flex', alignItems: 'center', color: '#666666' }}>
+      <div className="sign-in__consent">
+        <label className="ui-hit">
           <input
             type="checkbox"
             checked={state.consent}
@@ -99,14 +62,14 @@ export function SignInScreen() {
           />
           我已阅读并同意
         </label>
-        {link('《用户协议》', controller.openUserAgreement)}
-        {link('《隐私政策》', controller.openPrivacyPolicy)}
+        <LinkButton text="《用户协议》" onPress={controller.openUserAgreement} />
+        <LinkButton text="《隐私政策》" onPress={controller.openPrivacyPolicy} />
       </div>
 
-      <PrimaryButton scale={scale} text="登录" onPress={controller.signIn} />
+      <PrimaryButton text="登录" busy={state.submitting} onPress={controller.signIn} />
       {!state.codeMode && (
-        <div style={{ textAlign: 'right', marginTop: scale.h(24) }}>
-          {link('忘记密码', controller.openPasswordReset)}
+        <div className="sign-in__forgot">
+          <LinkButton text="忘记密码" onPress={controller.openPasswordReset} />
         </div>
       )}
     </main>

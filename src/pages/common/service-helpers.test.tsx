@@ -82,6 +82,7 @@ describe('checkForNewVersion', () => {
     h.api.answer(VERSION, envelope(true, { HaveNewVersion: 1 }));
     act(() => checkForNewVersion(h.services));
     expect(await screen.findByRole('heading', { name: '发现新版本，是否更新？' })).toBeTruthy();
+    expect(screen.getByRole('dialog', { name: '发现新版本，是否更新？' })).toBeTruthy();
     expect(h.api.to(VERSION)[0]?.params).toMatchObject({ VersionNum: '1001', AppType: '3' });
     await user.click(barrier());
     expect(screen.getByRole('dialog')).toBeTruthy();
@@ -111,6 +112,12 @@ describe('checkForNewVersion', () => {
 });
 
 describe('showLiveClassNotice', () => {
+  it.each([true, false])('is a dialog named by its title (not started: %o)', async (notStarted) => {
+    const { h } = await setUp();
+    act(() => void showLiveClassNotice(h.services, notStarted));
+    expect(screen.getByRole('dialog', { name: '提示' })).toBeTruthy();
+  });
+
   it('tells that the class has not started, closed by its button or a tap outside', async () => {
     const user = userEvent.setup();
     const { h } = await setUp();

@@ -2,15 +2,14 @@
 // assistant in the WeChat mini-program, the free-trial page, the new-version check and the
 // live-class notice. None keeps state and none shows an error: a failed call, a missing
 // member or a member of the wrong type ends the flow (the call layer writes the debug line).
-import type { CSSProperties } from 'react';
 import * as z from 'zod/mini';
 import type { AppConfig } from '../../config/config.ts';
 import { readBody } from '../../models/schema.ts';
 import type { AppServices } from '../../kit/app-context.tsx';
-import { useDesignScale } from '../../kit/design-scale.ts';
 import { debugLog } from '../../lib/log.ts';
 import { mainWebAddress, openWeb } from '../web/routes.tsx';
 import type { OverlayEntry } from '../../kit/services.ts';
+import './service-helpers.css';
 
 export const FREE_TRIAL_PATH = '/lpsTk/sem/cr/pp/wj/80683265/TransferPage.htm';
 
@@ -93,8 +92,9 @@ export function checkForNewVersion(services: Services): void {
 function showUpdateDialog(services: Services): OverlayEntry {
   const address = services.config.updateUrl;
   return services.overlay.show(
-    (close) => (
+    (close, titleId) => (
       <UpdateDialog
+        titleId={titleId}
         onCancel={close}
         onUpdate={() => {
           if (address) openOutside(services, address);
@@ -107,22 +107,23 @@ function showUpdateDialog(services: Services): OverlayEntry {
   );
 }
 
-function UpdateDialog({ onCancel, onUpdate }: { onCancel: () => void; onUpdate: () => void }) {
-  const action: CSSProperties = {
-    border: 'none',
-    background: 'none',
-    color: '#2196F3',
-    fontSize: 16,
-    padding: '8px 12px',
-  };
+function UpdateDialog({
+  titleId,
+  onCancel,
+  onUpdate,
+}: {
+  titleId: string;
+  onCancel: () => void;
+  onUpdate: () => void;
+}) {
   return (
-    <div style={{ background: '#FFFFFF', borderRadius: 4, padding: '24px 24px 8px', minWidth: 280 }}>
-      <h2 style={{ margin: 0, fontSize: 18, fontWeight: 600 }}>发现新版本，是否更新？</h2>
-      <div style={{ display: 'flex', justifyContent: 'flex-end', marginTop: 24 }}>
-        <button type="button" style={action} onClick={onCancel}>
+    <div className="update-dialog">
+      <h2 id={titleId}>发现新版本，是否更新？</h2>
+      <div className="update-dialog__actions">
+        <button type="button" className="ui-hit" onClick={onCancel}>
           取消
         </button>
-        <button type="button" style={action} onClick={onUpdate}>
+        <button type="button" className="ui-hit" onClick={onUpdate}>
           更新
         </button>
       </div>
@@ -130,13 +131,12 @@ function UpdateDialog({ onCancel, onUpdate }: { onCancel: () => void; onUpdate: 
   );
 }
 
-const NOTICE_BLUE = '#00B3FA';
-
 /** The live-class notice: not started yet, or not bought (which leads to the teaching assistant). */
 export function showLiveClassNotice(services: Services, notStarted: boolean): OverlayEntry {
   return services.overlay.show(
-    (close) => (
+    (close, titleId) => (
       <LiveClassNotice
+        titleId={titleId}
         notStarted={notStarted}
         onClose={close}
         onAddAssistant={() => {
@@ -150,55 +150,38 @@ export function showLiveClassNotice(services: Services, notStarted: boolean): Ov
 }
 
 function LiveClassNotice({
+  titleId,
   notStarted,
   onClose,
   onAddAssistant,
 }: {
+  titleId: string;
   notStarted: boolean;
   onClose: () => void;
   onAddAssistant: () => void;
 }) {
-  const scale = useDesignScale();
-  const button = (text: string, colour: string, width: number, onPress: () => void) => (
+  const button = (text: string, wide: boolean, onPress: () => void) => (
     <button
       type="button"
+      className={
+        wide ? 'live-notice__button live-notice__button--wide' : 'live-notice__button live-notice__button--narrow'
+      }
       onClick={onPress}
-      style={{
-        flex: `${width} 1 0`,
-        maxWidth: scale.w(width),
-        height: scale.h(160),
-        border: 'none',
-        borderRadius: 5,
-        background: colour,
-        color: '#FFFFFF',
-        fontSize: scale.font(32),
-      }}
     >
       {text}
     </button>
   );
   return (
-    <div
-      style={{
-        width: scale.w(640),
-        boxSizing: 'border-box',
-        padding: `${scale.h(40)}px ${scale.w(30)}px`,
-        background: '#FFFFFF',
-        borderRadius: 15,
-        textAlign: 'center',
-      }}
-    >
-      <h2 style={{ margin: 0, fontSize: scale.font(38), fontWeight: 'bold', color: NOTICE_BLUE }}>提示</h2>
-      <p style={{ fontSize: scale.font(30), fontWeight: 300, margin: `${scale.h(30)}px 0` }}>
-        {notStarted ? '直播课还未开始哦～' : '您还未购买课程不能观看直播课，需联系助教老师购买课程后再观看～'}
-      </p>
-      <div style={{ display: 'flex', justifyContent: 'center', gap: scale.w(20) }}>
+    <div className="live-notice">
+      <h2 id={titleId}>提示</h2>
+      <p>{notStarted ? '直播课还未开始哦～' : '您还未购买课程不能观看直播课，需联系助教老师购买课程后再观看～'}</p>
+      <div className="live-notice__actions">
         {notStarted ? (
-          button('我知道了～', NOTICE_BLUE, 600, onClose)
+          button('我知道了～', true, onClose)
         ) : (
           <>
-            {button('取消', '#E5E3E3', 320, onClose)}
-            {button('添加助教老师', NOTICE_BLUE, 600, onAddAssistant)}
+            {button('取消', false, onClose)}
+            {button('添加助教老师', true, onAddAssistant)}
           </>
         )}
       </div>

@@ -36,6 +36,7 @@ describe('purchased-course page', () => {
     renderApp(h, <PurchaseCoursePage />);
     await userEvent.click(await screen.findByRole('button', { name: '查看教材' }));
     expect(screen.getByRole('heading', { name: '权限提醒' })).toBeTruthy();
+    expect(screen.getByRole('dialog', { name: '权限提醒' })).toBeTruthy();
     act(() => void h.nav.navigator.back());
     expect(screen.queryByRole('heading', { name: '权限提醒' })).toBeNull();
     expect(materialCalls()).toEqual([]);

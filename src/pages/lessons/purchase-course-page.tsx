@@ -33,12 +33,15 @@ function build(s: AppServices): PurchaseCourseController {
     enterClassroom: () => enterClassroom(s),
     showBubble: () => s.overlay.float(<RefreshBubble onPress={() => controller.bubbleTapped()} />),
     showRefreshDialog: () =>
-      s.overlay.show(() => <div className="lessons-progress" role="progressbar" aria-label="正在刷新" />),
+      s.overlay.show(() => <div className="lessons-progress" role="progressbar" aria-label="正在刷新" />, {
+        label: '正在刷新',
+      }),
     askTextbookPermission: () =>
       new Promise<boolean>((resolve) => {
         const entry = s.overlay.show(
-          (close) => (
+          (close, titleId) => (
             <PermissionNotice
+              titleId={titleId}
               onOk={() => {
                 resolve(true);
                 close();
@@ -73,10 +76,10 @@ function RefreshBubble({ onPress }: { onPress: () => void }) {
   );
 }
 
-function PermissionNotice({ onOk }: { onOk: () => void }) {
+function PermissionNotice({ titleId, onOk }: { titleId: string; onOk: () => void }) {
   return (
-    <div className="lessons-notice" aria-labelledby="lessons-notice-title">
-      <h2 id="lessons-notice-title">权限提醒</h2>
+    <div className="lessons-notice">
+      <h2 id={titleId}>权限提醒</h2>
       <p>我们需要访问您的存储空间,以便为您保存教材</p>
       <button type="button" onClick={onOk}>
         我知道了

@@ -1,11 +1,13 @@
 // Renders the harness's navigator the way the root application does, for screen tests: in
-// StrictMode, so a screen that starts twice (and sends its requests twice) shows it here.
+// StrictMode, so a screen that starts twice (and sends its requests twice) shows it here, and
+// with the design units of its screen size, so the kit's classes size as they do in the app.
 import { act, render } from '@testing-library/react';
 import { StrictMode, type ReactNode } from 'react';
 import { ServicesProvider } from '../../kit/app-context.tsx';
 import { fixedViewport, setViewportSource } from '../../kit/design-scale.ts';
 import { WebViewsProvider } from '../../kit/web-views.tsx';
 import { FakeWebViews } from '../../platform/fake/webview.ts';
+import { DesignUnits } from '../../ui/design-units.tsx';
 import type { Harness } from './harness.ts';
 
 /** Mounts the page stack on a 375 × 667 screen and pushes `first` (with its route options). */
@@ -21,7 +23,9 @@ export function renderApp(
     <StrictMode>
       <ServicesProvider services={h.services}>
         <WebViewsProvider port={webViews}>
-          <Host />
+          <DesignUnits className="app-root">
+            <Host />
+          </DesignUnits>
         </WebViewsProvider>
       </ServicesProvider>
     </StrictMode>,

@@ -118,7 +118,7 @@ describe('WebPage', () => {
   it('shows the no-data text at 30 design units instead of the shared-class page', async () => {
     const { webViews } = await openPage('http://share.linkhub.localhost:4780/share/openclass?id=3', '公开课');
     const text = screen.getByText('暂无数据');
-    expect(text.style.fontSize).toBe('15px');
+    expect(getComputedStyle(text).fontSize).toBe('15px');
     expect(screen.getByRole('heading', { name: '公开课' })).toBeTruthy();
     expect(webViews.created).toHaveLength(0);
   });

@@ -1,6 +1,8 @@
 // The development panel of the browser build: what the simulated host saw (channel calls and
 // analytics events, tokens masked) and the switches that make the browser play another phone.
-// Closed, it is a small button in the top-right corner, clear of the title bar's controls.
+// Its toggle lives in a thin strip above the app, where a phone has its status bar: the app is
+// drawn below the strip, so the toggle never covers a screen, and the open panel hangs below
+// the strip, so it never covers the toggle. The close control and Escape close it again.
 import { ANALYTICS_CHANNEL } from '../channel-names.ts';
 import { maskedText } from './mask.ts';
 import type { ChannelRecord, SimulatedHost } from './simulated-host.ts';
@@ -21,6 +23,8 @@ export interface DevPanel {
 }
 
 const SHOWN_RECORDS = 100;
+/** Height of the strip above the app, in px. */
+export const DEV_STRIP_PX = 28;
 
 function time(at: number): string {
   return new Date(at).toTimeString().slice(0, 8);
@@ -43,24 +47,42 @@ export function mountDevPanel(options: DevPanelOptions): DevPanel {
 
   const root = el('div');
   root.setAttribute('data-dev-panel', '');
-  // the wrapper itself takes no taps: only the button and the open panel do
-  root.style.cssText =
-    'position:fixed;top:45vh;right:0;z-index:2147483100;pointer-events:none;font:12px/1.4 sans-serif;';
+  root.style.cssText = `position:fixed;top:0;left:0;right:0;z-index:2147483100;font:12px/1.4 sans-serif;`;
 
-  const toggle = el('button', '⚙');
+  const strip = el('div');
+  strip.style.cssText =
+    `height:${String(DEV_STRIP_PX)}px;display:flex;align-items:center;justify-content:space-between;` +
+    'padding-left:8px;background:#263238;color:#eceff1;';
+  const stripLabel = el('span', '开发版');
+  stripLabel.setAttribute('aria-hidden', 'true');
+
+  const toggle = el('button', '⚙ 开发');
   toggle.type = 'button';
   toggle.setAttribute('aria-label', '开发面板');
   toggle.setAttribute('aria-expanded', 'false');
   toggle.style.cssText =
-    'pointer-events:auto;position:absolute;top:0;right:0;width:18px;height:18px;padding:0;border:0;' +
-    'border-radius:0 0 0 6px;background:rgba(0,0,0,.25);color:#fff;font-size:11px;line-height:18px;opacity:.6;';
+    `height:${String(DEV_STRIP_PX)}px;min-width:64px;padding:0 10px;border:0;background:none;color:inherit;` +
+    'font:inherit;cursor:pointer;';
+  strip.append(stripLabel, toggle);
 
   const panel = el('section');
   panel.setAttribute('aria-label', '开发面板内容');
   panel.hidden = true;
   panel.style.cssText =
-    'pointer-events:auto;position:fixed;top:22px;right:4px;left:4px;max-height:80vh;overflow:auto;background:#fff;' +
-    'color:#222;border:1px solid #999;border-radius:8px;box-shadow:0 2px 12px rgba(0,0,0,.3);padding:8px;';
+    `position:fixed;top:${String(DEV_STRIP_PX + 4)}px;right:4px;left:4px;` +
+    `max-height:calc(100% - ${String(DEV_STRIP_PX + 8)}px);overflow:auto;box-sizing:border-box;background:#fff;` +
+    'color:#222;border:1px solid #999;border-radius:8px;box-shadow:0 2px 12px rgba(0,0,0,.3);padding:0 8px 8px;';
+
+  const header = el('div');
+  header.style.cssText =
+    'position:sticky;top:0;display:flex;align-items:center;justify-content:space-between;background:#fff;';
+  const title = el('strong', '开发面板');
+  const close = el('button', '✕');
+  close.type = 'button';
+  close.setAttribute('aria-label', '关闭');
+  close.style.cssText =
+    'width:44px;height:44px;margin-right:-8px;border:0;background:none;font-size:16px;cursor:pointer;';
+  header.append(title, close);
 
   const status = el('p');
   status.setAttribute('role', 'status');
@@ -122,6 +144,7 @@ export function mountDevPanel(options: DevPanelOptions): DevPanel {
   const unsubscribe = host.subscribe(append);
 
   panel.append(
+    header,
     el('h2', '测试开关'),
     checkbox(
       '已安装微信',
@@ -160,19 +183,43 @@ export function mountDevPanel(options: DevPanelOptions): DevPanel {
   );
   for (const heading of panel.querySelectorAll('h2')) heading.style.cssText = 'margin:8px 0 4px;font-size:13px;';
 
+  let open = false;
+  const setOpen = (next: boolean) => {
+    open = next;
+    panel.hidden = !open;
+    toggle.setAttribute('aria-expanded', String(open));
+  };
   toggle.addEventListener('click', () => {
-    panel.hidden = !panel.hidden;
-    toggle.setAttribute('aria-expanded', String(!panel.hidden));
+    setOpen(!open);
   });
+  close.addEventListener('click', () => {
+    setOpen(false);
+    toggle.focus();
+  });
+  const onKey = (event: KeyboardEvent) => {
+    if (event.key !== 'Escape' || !open) return;
+    setOpen(false);
+    toggle.focus();
+  };
+  doc.addEventListener('keydown', onKey);
 
-  root.append(toggle, panel);
-  doc.body.append(root);
+  // the app is drawn below the strip: its body (and the design units measured from it) loses
+  // the strip's height
+  const { body } = doc;
+  const bodyStyle = { marginTop: body.style.marginTop, height: body.style.height };
+  body.style.marginTop = `${String(DEV_STRIP_PX)}px`;
+  body.style.height = `calc(100% - ${String(DEV_STRIP_PX)}px)`;
+
+  root.append(strip, panel);
+  body.append(root);
   return {
     toggle,
     panel,
     dispose: () => {
       unsubscribe();
+      doc.removeEventListener('keydown', onKey);
       root.remove();
+      Object.assign(body.style, bodyStyle);
     },
   };
 }

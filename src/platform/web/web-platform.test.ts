@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WebBackButton } from './back-button.ts';
 import { WebOrientation } from './orientation.ts';
 import { modelFromUserAgent } from './device-info.ts';
+import { DEV_STRIP_PX } from './dev-panel.ts';
 import { createWebPlatform } from './index.ts';
 import { WebLifecycle } from './lifecycle.ts';
 import { TesterSettings } from './tester-settings.ts';
@@ -185,6 +186,26 @@ describe('development panel', () => {
     toggle.click();
     expect(toggle.getAttribute('aria-expanded')).toBe('true');
     expect(getByRole(document.body, 'region', { name: '开发面板内容' })).toBeTruthy();
+  });
+
+  it('closes by its close control and by Escape, and keeps its strip clear of the app', () => {
+    document.body.removeAttribute('style');
+    const { devPanel } = createWebPlatform();
+    const toggle = getByRole(document.body, 'button', { name: '开发面板' });
+    const shown = () => queryByRole(document.body, 'region', { name: '开发面板内容' }) !== null;
+    toggle.click();
+    getByRole(getByRole(document.body, 'region', { name: '开发面板内容' }), 'button', { name: '关闭' }).click();
+    expect([shown(), toggle.getAttribute('aria-expanded'), document.activeElement]).toEqual([false, 'false', toggle]);
+    toggle.click();
+    document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
+    expect(shown()).toBe(false);
+    // the app is drawn below the strip that holds the toggle, and gets its room back without it
+    expect([document.body.style.marginTop, document.body.style.height]).toEqual([
+      `${String(DEV_STRIP_PX)}px`,
+      `calc(100% - ${String(DEV_STRIP_PX)}px)`,
+    ]);
+    devPanel?.dispose();
+    expect([document.body.style.marginTop, document.body.style.height]).toEqual(['', '']);
   });
 
   it('lists channel calls and analytics events as they happen, tokens masked', async () => {
