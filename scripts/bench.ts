@@ -301,14 +301,23 @@ function printLighthouse(name: string, figures: Figures, empty: Figures): void {
 // ---------------------------------------------------------------------------------------------
 // heap
 
-async function heapAfterGc(context: BrowserContext, page: Page): Promise<number> {
+interface HeapReading {
+  heap: number;
+  nodes: number;
+  listeners: number;
+}
+
+/** JS heap after garbage collection, with the DOM nodes and event listeners alive. */
+async function heapAfterGc(context: BrowserContext, page: Page): Promise<HeapReading> {
   const cdp = await context.newCDPSession(page);
   // the debugging session keeps every console message's arguments alive: drop them first
   await cdp.send('Runtime.discardConsoleEntries');
+  // several passes: what one pass's finalisers let go is freed by the next
   for (let i = 0; i < 3; i += 1) await cdp.send('HeapProfiler.collectGarbage');
   const usage = await cdp.send('Runtime.getHeapUsage');
+  const counters = await cdp.send('Memory.getDOMCounters');
   await cdp.detach();
-  return usage.usedSize;
+  return { heap: usage.usedSize, nodes: counters.nodes, listeners: counters.jsEventListeners };
 }
 
 const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
@@ -318,7 +327,7 @@ async function heapFigures(browser: Browser, appUrl: string, emptyUrl: string, l
   const emptyPage = await emptyContext.newPage();
   await emptyPage.goto(emptyUrl);
   await emptyPage.getByRole('button', { name: 'ok' }).waitFor();
-  const emptyHeap = await heapAfterGc(emptyContext, emptyPage);
+  const empty = await heapAfterGc(emptyContext, emptyPage);
   await emptyContext.close();
 
   const context = await browser.newContext({ viewport: VIEWPORT, locale: 'zh-CN', hasTouch: true });
@@ -326,17 +335,20 @@ async function heapFigures(browser: Browser, appUrl: string, emptyUrl: string, l
   await signIn(page, appUrl, learner);
   await page.waitForLoadState('networkidle');
   await page.waitForTimeout(1500);
-  const homeHeap = await heapAfterGc(context, page);
+  const home = await heapAfterGc(context, page);
   row(
     'JS heap after GC, home page',
-    mb(homeHeap),
-    `empty app ${mb(emptyHeap)}`,
-    atMost(homeHeap, 8 * 1024 * 1024, '≤ 8 MB'),
+    mb(home.heap),
+    `empty app ${mb(empty.heap)}`,
+    atMost(home.heap, 8 * 1024 * 1024, '≤ 8 MB'),
   );
 
   // The development build keeps the last 200 host calls for its panel and the browser the last
   // 250 resource timings: both fill during the first hundred cycles and then stay. The budget is
-  // read after they are full; the growth while they fill is printed beside it.
+  // read after they are full; the growth while they fill is printed beside it. DOM nodes and
+  // event listeners that outlive their page show beside the heap.
+  const counters = (from: HeapReading, to: HeapReading) =>
+    `nodes ${String(from.nodes)}→${String(to.nodes)}, listeners ${String(from.listeners)}→${String(to.listeners)}`;
   let buffersFull = false;
   for (const secondary of SECONDARY_SCREENS) {
     try {
@@ -349,19 +361,25 @@ async function heapFigures(browser: Browser, appUrl: string, emptyUrl: string, l
         const filled = await heapAfterGc(context, page);
         row(
           `heap growth, first 100 × ${secondary.name}`,
-          `${(((filled - cold) / cold) * 100).toFixed(1)} %`,
-          `${mb(cold)} → ${mb(filled)}`,
+          `${(((filled.heap - cold.heap) / cold.heap) * 100).toFixed(1)} %`,
+          `${mb(cold.heap)} → ${mb(filled.heap)}`,
         );
         buffersFull = true;
       }
       const before = await heapAfterGc(context, page);
       for (let i = 0; i < 50; i += 1) await cycle(page, secondary);
       const after = await heapAfterGc(context, page);
-      const growth = ((after - before) / before) * 100;
-      row(`heap growth, next 50 × ${secondary.name}`, `${growth.toFixed(1)} %`, `${mb(before)} → ${mb(after)}`, {
-        text: '< 5 %',
-        kept: growth < 5,
-      });
+      const growth = ((after.heap - before.heap) / before.heap) * 100;
+      row(
+        `heap growth, next 50 × ${secondary.name}`,
+        `${growth.toFixed(1)} %`,
+        `${mb(before.heap)} → ${mb(after.heap)}`,
+        {
+          text: '< 5 %',
+          kept: growth < 5,
+        },
+      );
+      console.log(`    ${counters(before, after)}`);
     } catch (error) {
       row(`heap growth, 50 × ${secondary.name}`, 'failed', String(error).split('\n')[0]?.slice(0, 60) ?? '');
       failures += 1;
