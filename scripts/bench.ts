@@ -617,7 +617,7 @@ try {
 
   if (runs('lighthouse')) {
     heading('Lighthouse, mobile preset (simulated slow 4G, CPU ×4), medians of 5');
-    const homeDir = await buildApp('app-home', true);
+    const homeDir = await buildApp('app-home-first', true);
     const homeOrigin = await serve(homeDir);
     const lighthouse = await lighthouseFigures(
       executablePath,
