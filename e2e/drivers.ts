@@ -1,7 +1,7 @@
 // The journeys' drivers: apps opened through them are closed after each journey, the leak check
 // is one line, and a journey signs in as a seed learner read from the stand-in's own data.
 import { readFileSync } from 'node:fs';
-import type { Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { afterEach, expect } from 'vitest';
 import { credentialsSentOutside, leakedSecrets, openApp, sentTokens, sharedBrowser, type AppPage } from './browser.ts';
 import { resetSandbox } from './sandbox-client.ts';
@@ -57,13 +57,16 @@ export interface Journeys {
   launch: (context?: AppPage['context']) => Promise<AppPage>;
   /** Opens the app, agrees and signs in by password as the learner; resolves on the shell. */
   signedIn: (learner?: SeedLearner) => Promise<AppPage>;
+  /** The journeys' browser, for a context of a journey's own making. */
+  browser: () => Browser;
 }
 
 /**
  * Call once per journey file: one browser, a fresh stand-in per journey, and after each journey
- * the leak check on every app it opened, whose contexts are then closed.
+ * the leak check on every app it opened, whose contexts are then closed. With `popups`, the app
+ * shows today's home pop-ups (the home journeys).
  */
-export function journeys(options: { reset?: boolean } = {}): Journeys {
+export function journeys(options: { reset?: boolean; popups?: boolean } = {}): Journeys {
   const browser = sharedBrowser();
   const open: AppPage[] = [];
   // every journey ends with the leak check on every app it opened, then closes them
@@ -77,12 +80,13 @@ export function journeys(options: { reset?: boolean } = {}): Journeys {
     }
   });
   const launch = async (context?: AppPage['context']) => {
-    const app = await openApp(browser(), context);
+    const app = await openApp(browser(), context, { popups: options.popups === true });
     open.push(app);
     return app;
   };
   return {
     launch,
+    browser,
     signedIn: async (learner = seedLearner()) => {
       const app = await launch();
       await agree(app.page);

@@ -14,44 +14,59 @@ export interface SecondaryScreen {
   close: (page: Page) => Promise<void>;
 }
 
-const shown = (page: Page, role: 'button' | 'heading', name: string) =>
-  page.getByRole(role, { name, exact: true }).filter({ visible: true }).first();
+const button = (name: string) => (page: Page) =>
+  page.getByRole('button', { name, exact: true }).filter({ visible: true }).first();
+/** The title of a pushed screen (its title bar's heading). */
+const title = (name: string) => (page: Page) =>
+  page.getByRole('heading', { name, level: 1, exact: true }).filter({ visible: true }).first();
 
-/** A screen opened by a control (the named button, or the one `opener` finds) and showing the named heading. */
-function viaButton(
+/** A screen opened by the control `opener` finds, open once `shows` finds what it shows. */
+function screen(
   name: string,
   tab: string,
-  opener: string | ((page: Page) => Locator),
-  heading: string,
+  opener: (page: Page) => Locator,
+  shows: (page: Page) => Locator,
 ): SecondaryScreen {
-  const control = (page: Page) => (typeof opener === 'string' ? shown(page, 'button', opener) : opener(page));
   return {
     name,
     tab,
     open: async (page) => {
-      await control(page).click();
-      await shown(page, 'heading', heading).waitFor();
+      await opener(page).click();
+      await shows(page).waitFor();
     },
     close: async (page) => {
-      await shown(page, 'button', '返回').click();
-      await control(page).waitFor();
+      await button('返回')(page).click();
+      await opener(page).waitFor();
     },
   };
 }
 
 export const SECONDARY_SCREENS: SecondaryScreen[] = [
-  viaButton('timetable', '学习中心', '查看更多>>', '我的课表'),
-  viaButton('oral training', '综合课程', '口语训练', '口语训练'),
-  viaButton('brand courses', '综合课程', '品牌课程 查看更多>>', '品牌课程'),
-  viaButton(
+  screen('message centre', HOME_TAB, button('消息中心'), (page) =>
+    page
+      .getByRole('button', { name: /系统通知/ })
+      .filter({ visible: true })
+      .first(),
+  ),
+  screen(
+    'live classes',
+    HOME_TAB,
+    (page) => page.getByRole('region', { name: '直播课' }).getByRole('button', { name: '查看更多 >' }),
+    title('直播课'),
+  ),
+  screen('teaching staff', HOME_TAB, button('师资力量'), title('师资力量')),
+  screen('timetable', '学习中心', button('查看更多>>'), title('我的课表')),
+  screen('oral training', '综合课程', button('口语训练'), title('口语训练')),
+  screen('brand courses', '综合课程', button('品牌课程 查看更多>>'), title('品牌课程')),
+  screen(
     'video playback',
     '综合课程',
     (page) => page.getByRole('list', { name: '最近更新' }).getByRole('button').first(),
-    '视频回放',
+    title('视频回放'),
   ),
-  viaButton('profile', '个人中心', (page) => page.locator('.me-centre__header'), '个人信息'),
-  viaButton('my oral practice', '个人中心', '我的口语', '我的口语'),
-  viaButton('settings', '个人中心', '设置', '设置'),
+  screen('profile', '个人中心', (page) => page.locator('.me-centre__header'), title('个人信息')),
+  screen('my oral practice', '个人中心', button('我的口语'), title('我的口语')),
+  screen('settings', '个人中心', button('设置'), title('设置')),
 ];
 
 /** One open-and-close cycle. */

@@ -17,6 +17,7 @@ import { BodyTooLarge, hostNameOf, readBody, sendJson, sendText } from './core/h
 import { handleInspect, INSPECT_PREFIX } from './core/inspect.ts';
 import { Latency, parseLatencySetting } from './core/latency.ts';
 import type { LatencyRole, RoleLatency } from './core/latency.ts';
+import { SWITCHES_BAG } from './core/switches.ts';
 import { readPhoneCodes, servePhoneCodes } from './core/phone-codes.ts';
 import type { LoggedRequest } from './core/request-log.ts';
 import { RequestLog } from './core/request-log.ts';
@@ -203,7 +204,19 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     }
     if (applyCors(req, res)) return;
     if (url.pathname.startsWith(INSPECT_PREFIX)) {
-      await handleInspect({ sms, log, faults, latency, reset }, req, res, url);
+      await handleInspect(
+        {
+          sms,
+          log,
+          faults,
+          latency,
+          reset,
+          switches: () => state.bag(SWITCHES_BAG, () => new Map<string, unknown>()),
+        },
+        req,
+        res,
+        url,
+      );
       return;
     }
     const host = hostNameOf(req);

@@ -11,7 +11,7 @@
 // `npm run bench -- startup lighthouse` measures only the named sections (request, startup,
 // lighthouse, memory, taps).
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer, request } from 'node:http';
+import { createServer } from 'node:http';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
@@ -21,7 +21,9 @@ import { applyDevEnv } from '../sandbox/core/env.ts';
 import { startSandbox } from '../sandbox/server.ts';
 import { configFromEnv } from '../src/config/config.ts';
 import { securityHeaders } from '../src/config/csp.ts';
+import { popupsSeenToday } from '../e2e/browser.ts';
 import { agree, signInWithPassword } from '../e2e/steps.ts';
+import { benchHome } from './bench-home.ts';
 import { benchNet } from './bench-net.ts';
 import { launchDebuggableChromium, lighthouseOnce, type LighthouseFigures } from './bench-lighthouse.ts';
 import { ensureChromium } from './chromium.ts';
@@ -124,28 +126,9 @@ function freePort(): Promise<number> {
   });
 }
 
-/** A call to the stand-in's inspection interface (Node does not resolve *.localhost names). */
-function inspect(port: number, path: string, body: unknown): Promise<void> {
-  return new Promise((resolveCall, reject) => {
-    const payload = JSON.stringify(body);
-    const req = request(
-      {
-        host: '127.0.0.1',
-        port,
-        method: 'POST',
-        path,
-        headers: { host: 'api.velmora.localhost', 'content-type': 'application/json' },
-      },
-      (res) => {
-        res.resume();
-        res.on('end', () =>
-          (res.statusCode ?? 500) < 400 ? resolveCall() : reject(new Error(`${path}: ${res.statusCode}`)),
-        );
-      },
-    );
-    req.on('error', reject);
-    req.end(payload);
-  });
+function appVersionNumber(): string {
+  const { version } = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')) as { version: string };
+  return version.replaceAll('.', '');
 }
 
 interface Learner {
@@ -159,8 +142,12 @@ function seedLearners(): Learner[] {
   return all.filter((learner) => learner.password && learner.areaCode === '86');
 }
 
-/** Agrees and signs in through the app's own screens; resolves on the shell's home tab. */
+/**
+ * Agrees and signs in through the app's own screens; resolves on the shell's home tab. Today's
+ * home pop-ups count as seen, as for a learner who opened the app earlier today.
+ */
 async function signIn(page: Page, url: string, learner: Learner): Promise<void> {
+  await page.addInitScript(popupsSeenToday);
   await page.goto(url);
   await agree(page);
   await signInWithPassword(page, learner.phone, learner.password);
@@ -390,100 +377,6 @@ async function heapFigures(browser: Browser, appUrl: string, emptyUrl: string, l
 }
 
 // ---------------------------------------------------------------------------------------------
-// home content at 100 ms
-
-/**
- * Tap on the home tab → the last service reply it asked for is drawn. Measured in the page: the
- * replies' ends come from resource timing, the drawing from the first DOM change after the last
- * reply (or the reply's end when nothing changed).
- */
-async function homeContentOnce(page: Page, serviceOrigins: string[]): Promise<number> {
-  await page.getByRole('tab', { name: SECONDARY_SCREENS[0]?.tab ?? '个人中心' }).click();
-  await page.waitForLoadState('networkidle');
-  await page.waitForTimeout(300);
-  await page.evaluate((homeTab) => {
-    const w = window as unknown as { benchStart: number; benchMutations: number[] };
-    w.benchMutations = [];
-    new MutationObserver(() => w.benchMutations.push(performance.now())).observe(document.body, {
-      subtree: true,
-      childList: true,
-      characterData: true,
-      attributes: true,
-    });
-    const tab = [...document.querySelectorAll('[role="tab"]')].find(
-      (element) => element.textContent.trim() === homeTab,
-    );
-    if (!(tab instanceof HTMLElement)) throw new Error('no home tab');
-    w.benchStart = performance.now();
-    tab.click();
-  }, HOME_TAB);
-  // quiet: no request for a second
-  let seen = -1;
-  for (;;) {
-    await page.waitForTimeout(1000);
-    const count = await page.evaluate(() => performance.getEntriesByType('resource').length);
-    if (count === seen) break;
-    seen = count;
-  }
-  return page.evaluate((origins) => {
-    const w = window as unknown as { benchStart: number; benchMutations: number[] };
-    const replies = performance
-      .getEntriesByType('resource')
-      .filter((entry) => entry.startTime >= w.benchStart && origins.some((origin) => entry.name.startsWith(origin)));
-    if (replies.length === 0) return Number.NaN;
-    const lastReply = Math.max(...replies.map((entry) => (entry as PerformanceResourceTiming).responseEnd));
-    const drawn = w.benchMutations.find((at) => at >= lastReply && at - lastReply < 200) ?? lastReply;
-    return drawn - w.benchStart;
-  }, serviceOrigins);
-}
-
-/** One fetch to the stand-in from the page, as the app's calls go: the round trip itself. */
-async function roundTripOnce(page: Page, origin: string): Promise<number> {
-  return page.evaluate(async (url) => {
-    const started = performance.now();
-    await fetch(url, { method: 'POST', body: '{}', headers: { 'content-type': 'application/json' } }).catch(
-      () => undefined,
-    );
-    return performance.now() - started;
-  }, `${origin}/api/bench/roundtrip`);
-}
-
-async function homeContentFigures(
-  browser: Browser,
-  appUrl: string,
-  sandboxPort: number,
-  learner: Learner,
-): Promise<void> {
-  const roles = { main: 100, tool: 100, core: 100, data: 100 };
-  const serviceOrigins = ['api', 'tool', 'core', 'data'].map(
-    (role) => `http://${role}.velmora.localhost:${sandboxPort}`,
-  );
-  const context = await browser.newContext({ viewport: VIEWPORT, locale: 'zh-CN', hasTouch: true });
-  const page = await context.newPage();
-  await signIn(page, appUrl, learner);
-  await inspect(sandboxPort, '/_sandbox/latency', { roles });
-  try {
-    const times: number[] = [];
-    const trips: number[] = [];
-    for (let i = 0; i < 7; i += 1) {
-      times.push(await homeContentOnce(page, serviceOrigins));
-      trips.push(await roundTripOnce(page, serviceOrigins[0] ?? ''));
-    }
-    const trip = median(trips);
-    const content = median(times);
-    row(
-      'home content complete, service at 100 ms (median)',
-      ms(content),
-      `round trip ${ms(trip)}`,
-      atMost(content, 2 * trip + 50, `≤ 2 round trips + 50 (${ms(2 * trip + 50)})`),
-    );
-  } finally {
-    await inspect(sandboxPort, '/_sandbox/latency', { roles: { main: 0, tool: 0, core: 0, data: 0 } });
-    await context.close();
-  }
-}
-
-// ---------------------------------------------------------------------------------------------
 // tap → visible
 
 /**
@@ -545,6 +438,8 @@ const runs = (section: string) => chosen.length === 0 || chosen.includes(section
 // a stand-in of its own on a free port
 const sandboxPort = await freePort();
 process.env.VITE_SERVICE_PORT = String(sandboxPort);
+// the app is the newest version here: the home page offers no update dialog
+process.env.SANDBOX_LATEST_VERSION ??= appVersionNumber();
 applyDevEnv();
 mkdirSync(work, { recursive: true });
 const sandbox = await startSandbox({ port: sandboxPort, quiet: true, latencyMs: {} });
@@ -557,8 +452,8 @@ const serve = async (dir: string, withHeaders = true) => {
   servers.push(served);
   return served.url;
 };
-const [learnerA, learnerB] = seedLearners();
-if (!learnerA || !learnerB) throw new Error('the stand-in seed has too few learners with a password');
+const [learnerA] = seedLearners();
+if (!learnerA) throw new Error('the stand-in seed has too few learners with a password');
 
 try {
   if (runs('request')) {
@@ -631,7 +526,13 @@ try {
   if (runs('memory')) {
     heading('memory and the home content');
     await heapFigures(browser, appUrl, emptyUrl, learnerA);
-    await homeContentFigures(browser, appUrl, sandboxPort, learnerB);
+    const home = await benchHome(browser, root, work);
+    row(
+      'home content complete, service at 100 ms (median of 5)',
+      ms(home.completeMs),
+      `round trip ${ms(home.roundTripMs)}`,
+      atMost(home.completeMs, 2 * home.roundTripMs + 50, `≤ 2 round trips + 50 (${ms(2 * home.roundTripMs + 50)})`),
+    );
   }
 
   if (runs('taps')) {

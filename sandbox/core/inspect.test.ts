@@ -163,3 +163,17 @@ describe('sms and reset', () => {
     expect(json(await passwordLogin('abc123'))).toMatchObject({ IsSuccess: true });
   });
 });
+
+describe('switches', () => {
+  it('sets, lists and clears named switches; a reset clears them all', async () => {
+    const set = await inspect('POST', '/_sandbox/switches', { 'notices.vectors': 2, other: 'x' });
+    expect(JSON.parse(set.text)).toEqual({ switches: { 'notices.vectors': 2, other: 'x' } });
+    await inspect('POST', '/_sandbox/switches', { other: null });
+    expect(JSON.parse((await inspect('GET', '/_sandbox/switches')).text)).toEqual({
+      switches: { 'notices.vectors': 2 },
+    });
+    expect((await inspect('POST', '/_sandbox/switches', [1])).status).toBe(400);
+    await inspect('POST', '/_sandbox/reset');
+    expect(JSON.parse((await inspect('GET', '/_sandbox/switches')).text)).toEqual({ switches: {} });
+  });
+});

@@ -1,6 +1,6 @@
 // The inspection interface for tests, under /_sandbox/ on every host name and for loopback
 // clients only: the last SMS code of a number, the request log, injected faults, the simulated
-// latency and a reset.
+// latency, switches and a reset.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Faults } from './faults.ts';
 import { isFaultKind, FAULT_KINDS } from './faults.ts';
@@ -17,6 +17,8 @@ export interface InspectDeps {
   log: RequestLog;
   faults: Faults;
   latency: Latency;
+  /** Named switches that feature modules read (see features/support/switches.ts); cleared by reset. */
+  switches(): Map<string, unknown>;
   reset(): void;
 }
 
@@ -110,6 +112,28 @@ export async function handleInspect(
       }
       deps.faults.add(fault.path, fault.kind, fault.times);
       sendJson(res, 200, { faults: deps.faults.pending() });
+      return;
+    }
+    case 'GET /_sandbox/switches':
+      sendJson(res, 200, { switches: Object.fromEntries(deps.switches()) });
+      return;
+    case 'POST /_sandbox/switches': {
+      let value: unknown;
+      try {
+        value = JSON.parse(await readBody(req));
+      } catch {
+        value = undefined;
+      }
+      if (value === null || typeof value !== 'object' || Array.isArray(value)) {
+        sendJson(res, 400, { msg: 'body must be a JSON object of switch names to values' });
+        return;
+      }
+      const switches = deps.switches();
+      for (const [name, setting] of Object.entries(value)) {
+        if (setting === null) switches.delete(name);
+        else switches.set(name, setting);
+      }
+      sendJson(res, 200, { switches: Object.fromEntries(switches) });
       return;
     }
     case 'GET /_sandbox/latency':
