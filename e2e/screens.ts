@@ -42,11 +42,15 @@ function screen(
 }
 
 export const SECONDARY_SCREENS: SecondaryScreen[] = [
-  screen('message centre', HOME_TAB, button('消息中心'), (page) =>
-    page
-      .getByRole('button', { name: /系统通知/ })
-      .filter({ visible: true })
-      .first(),
+  screen(
+    'message centre',
+    HOME_TAB,
+    (page) => page.getByRole('button', { name: '消息中心' }).first(),
+    (page) =>
+      page
+        .getByRole('button', { name: /系统通知/ })
+        .filter({ visible: true })
+        .first(),
   ),
   screen(
     'live classes',
