@@ -9,6 +9,8 @@ import { SECONDARY_SCREENS } from './screens.ts';
 import { agree } from './steps.ts';
 
 const { launch, signedIn } = journeys();
+// a second driver whose apps show today's home pop-ups
+const withPopups = journeys({ popups: true });
 
 /** Text colour, background colour and their contrast ratio, of the fixed colours that fall short. */
 const FIXED_PAIRS: [fg: string, bg: string, ratio: number][] = [
@@ -93,6 +95,38 @@ describe('accessibility', () => {
       found.push(...(await findings(page, screen.name)));
       await screen.close(page);
     }
+    expect(found).toEqual([]);
+  });
+
+  it('the home pop-ups: the invitation and the booking', async () => {
+    const { page } = await withPopups.signedIn(seedLearner((learner) => learner.phone === '13800000003'));
+    const found: string[] = [];
+    const invitation = page.getByRole('dialog', { name: '预约试听' });
+    await invitation.waitFor();
+    found.push(...(await findings(page, 'invitation')));
+    await invitation.getByRole('button', { name: '预约时间' }).click();
+    await page.getByRole('dialog', { name: '预约上课时间' }).waitFor();
+    found.push(...(await findings(page, 'booking')));
+    expect(found).toEqual([]);
+  });
+
+  it('the message centre, a notice list and a notice', async () => {
+    const { page } = await signedIn(seedLearner((learner) => learner.phone === '13800000002'));
+    const found: string[] = [];
+    await page.getByRole('button', { name: '消息中心' }).first().click();
+    const system = page.getByRole('button', { name: /系统通知/ });
+    await system.waitFor();
+    found.push(...(await findings(page, 'message centre')));
+    await system.click();
+    const notice = page
+      .getByRole('list')
+      .getByRole('button', { name: /学习报告已生成/ })
+      .filter({ visible: true });
+    await notice.waitFor();
+    found.push(...(await findings(page, 'notice list')));
+    await notice.click();
+    await page.getByRole('article').waitFor();
+    found.push(...(await findings(page, 'notice')));
     expect(found).toEqual([]);
   });
 
