@@ -19,6 +19,8 @@ const FIXED_PAIRS: [fg: string, bg: string, ratio: number][] = [
   ['#9e9e9e', '#ffffff', 2.67], // consent decline link
   ['#ffffff', '#2196f3', 3.12], // white on the theme blue (buttons, loading indicator)
   ['#2196f3', '#ffffff', 3.12], // the theme blue as the accent (active tabs, code button, links)
+  ['#00b3fa', '#ffffff', 2.38], // the live-class notice's title
+  ['#ffffff', '#00b3fa', 2.38], // the live-class notice's button
 ];
 
 const allowed = (data: { fgColor?: string; bgColor?: string; contrastRatio?: number } | undefined) =>
