@@ -296,8 +296,10 @@ interface HeapReading {
 
 /** JS heap after garbage collection, with the DOM nodes and event listeners alive. */
 async function heapAfterGc(context: BrowserContext, page: Page): Promise<HeapReading> {
+  // the browser's resource-timing entries are diagnostics, not the app's memory: dropped first
+  await page.evaluate(() => performance.clearResourceTimings());
   const cdp = await context.newCDPSession(page);
-  // the debugging session keeps every console message's arguments alive: drop them first
+  // the debugging session keeps every console message's arguments alive: dropped too
   await cdp.send('Runtime.discardConsoleEntries');
   // several passes: what one pass's finalisers let go is freed by the next
   for (let i = 0; i < 3; i += 1) await cdp.send('HeapProfiler.collectGarbage');
@@ -330,9 +332,9 @@ async function heapFigures(browser: Browser, appUrl: string, emptyUrl: string, l
     atMost(home.heap, 8 * 1024 * 1024, '≤ 8 MB'),
   );
 
-  // The development build keeps the last 200 host calls for its panel and the browser the last
-  // 250 resource timings: both fill during the first hundred cycles and then stay. The budget is
-  // read after they are full; the growth while they fill is printed beside it. DOM nodes and
+  // The development build keeps the last 200 host calls for its panel: that fills during the
+  // first hundred cycles and then stays. The budget is read after it is full; the growth while
+  // it fills is printed beside it. DOM nodes and
   // event listeners that outlive their page show beside the heap.
   const counters = (from: HeapReading, to: HeapReading) =>
     `nodes ${String(from.nodes)}→${String(to.nodes)}, listeners ${String(from.listeners)}→${String(to.listeners)}`;
