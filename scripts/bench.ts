@@ -14,7 +14,7 @@ import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 import { build } from 'vite';
 import react from '@vitejs/plugin-react';
 import { applyDevEnv } from '../sandbox/core/env.ts';
@@ -292,6 +292,19 @@ interface HeapReading {
   heap: number;
   nodes: number;
   listeners: number;
+  /** Video elements still alive: a closed page's player must not stay. */
+  videos: number;
+}
+
+async function liveVideos(cdp: CDPSession): Promise<number> {
+  const prototype = await cdp.send('Runtime.evaluate', { expression: 'HTMLVideoElement.prototype' });
+  const objects = await cdp.send('Runtime.queryObjects', { prototypeObjectId: prototype.result.objectId ?? '' });
+  const count = await cdp.send('Runtime.callFunctionOn', {
+    objectId: objects.objects.objectId ?? '',
+    functionDeclaration: 'function () { return this.length; }',
+    returnByValue: true,
+  });
+  return Number(count.result.value);
 }
 
 /** JS heap after garbage collection, with the DOM nodes and event listeners alive. */
@@ -305,8 +318,9 @@ async function heapAfterGc(context: BrowserContext, page: Page): Promise<HeapRea
   for (let i = 0; i < 3; i += 1) await cdp.send('HeapProfiler.collectGarbage');
   const usage = await cdp.send('Runtime.getHeapUsage');
   const counters = await cdp.send('Memory.getDOMCounters');
+  const videos = await liveVideos(cdp);
   await cdp.detach();
-  return { heap: usage.usedSize, nodes: counters.nodes, listeners: counters.jsEventListeners };
+  return { heap: usage.usedSize, nodes: counters.nodes, listeners: counters.jsEventListeners, videos };
 }
 
 const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
@@ -332,12 +346,13 @@ async function heapFigures(browser: Browser, appUrl: string, emptyUrl: string, l
     atMost(home.heap, 8 * 1024 * 1024, '≤ 8 MB'),
   );
 
-  // The development build keeps the last 200 host calls for its panel: that fills during the
-  // first hundred cycles and then stays. The budget is read after it is full; the growth while
-  // it fills is printed beside it. DOM nodes and
+  // The development build keeps fixed-size histories (the panel its last 100 lines, the simulated
+  // host its last 200 records): they fill during the first 200 cycles and then stay. The budget
+  // is read after they are full; the growth while they fill is printed beside it. DOM nodes and
   // event listeners that outlive their page show beside the heap.
   const counters = (from: HeapReading, to: HeapReading) =>
-    `nodes ${String(from.nodes)}→${String(to.nodes)}, listeners ${String(from.listeners)}→${String(to.listeners)}`;
+    `nodes ${String(from.nodes)}→${String(to.nodes)}, listeners ${String(from.listeners)}→${String(to.listeners)}, ` +
+    `video elements ${String(from.videos)}→${String(to.videos)}`;
   let buffersFull = false;
   for (const secondary of SECONDARY_SCREENS) {
     try {
@@ -346,10 +361,10 @@ async function heapFigures(browser: Browser, appUrl: string, emptyUrl: string, l
       for (let i = 0; i < 2; i += 1) await cycle(page, secondary);
       if (!buffersFull) {
         const cold = await heapAfterGc(context, page);
-        for (let i = 0; i < 100; i += 1) await cycle(page, secondary);
+        for (let i = 0; i < 200; i += 1) await cycle(page, secondary);
         const filled = await heapAfterGc(context, page);
         row(
-          `heap growth, first 100 × ${secondary.name}`,
+          `heap growth, first 200 × ${secondary.name}`,
           `${(((filled.heap - cold.heap) / cold.heap) * 100).toFixed(1)} %`,
           `${mb(cold.heap)} → ${mb(filled.heap)}`,
         );
