@@ -37,11 +37,20 @@ export function sharedBrowser(): () => Browser {
   };
 }
 
+/** A request the app's page (or a frame in it) sent, as it left the browser. */
+export interface SentRequest {
+  url: string;
+  headers: Record<string, string>;
+  body: string;
+}
+
 export interface AppPage {
   context: BrowserContext;
   page: Page;
   /** Every console line and page error seen so far. */
   console: string[];
+  /** Every request seen so far, frames included. */
+  requests: SentRequest[];
 }
 
 // Today's once-a-day home pop-ups count as seen (the invitation, the questionnaire, the automatic
@@ -75,8 +84,12 @@ export async function openApp(
   const lines: string[] = [];
   page.on('console', (message) => lines.push(message.text()));
   page.on('pageerror', (error) => lines.push(`pageerror: ${error.message}`));
+  const requests: SentRequest[] = [];
+  page.on('request', (request) => {
+    requests.push({ url: request.url(), headers: request.headers(), body: request.postData() ?? '' });
+  });
   await page.goto(inject('appUrl'));
-  return { context: ctx, page, console: lines };
+  return { context: ctx, page, console: lines, requests };
 }
 
 /** Address of a stand-in host role as the app reaches it. */
@@ -95,7 +108,41 @@ export function secretValues(): string[] {
   return ['VITE_MAIN_SALT', 'VITE_TOOL_SALT', 'VITE_FIELD_KEY', 'VITE_X_SECRET'].map(envValue);
 }
 
-export function leakedSecrets(lines: string[], extra: string[] = []): string[] {
-  const secrets = [...secretValues(), ...extra.filter((value) => value.length >= 6)];
+/** A session token in each form it travels in: bare, as a bearer credential, and URL-encoded. */
+export function tokenForms(token: string): string[] {
+  const bare = token.replace(/^\s*Bearer\s+/, '');
+  if (bare.length < 6) return [];
+  return [...new Set([bare, `Bearer ${bare}`, encodeURIComponent(bare)])];
+}
+
+export function leakedSecrets(lines: string[], tokens: string[] = []): string[] {
+  const secrets = [...secretValues(), ...tokens.flatMap(tokenForms)];
   return secrets.filter((secret) => lines.some((line) => line.includes(secret)));
+}
+
+/** True for a host of the company: its domain or a name under it. */
+export function isCompanyHost(hostname: string): boolean {
+  const domain = envValue('VITE_COMPANY_DOMAIN');
+  return hostname === domain || hostname.endsWith(`.${domain}`);
+}
+
+/** The tokens the app sent to the company service: the bearer credential and the web `token` header. */
+export function sentTokens(requests: SentRequest[]): string[] {
+  return requests
+    .filter((request) => isCompanyHost(new URL(request.url).hostname))
+    .flatMap((request) => [request.headers.authorization, request.headers.token])
+    .filter((value): value is string => value !== undefined && value !== '')
+    .map((value) => value.replace(/^\s*Bearer\s+/, ''));
+}
+
+/** Requests to a host outside the company that carry a token in their address, a header or the body. */
+export function credentialsSentOutside(requests: SentRequest[], tokens: string[]): string[] {
+  const forms = tokens.flatMap(tokenForms);
+  return requests
+    .filter((request) => !isCompanyHost(new URL(request.url).hostname))
+    .filter((request) => {
+      const carried = [request.url, request.body, ...Object.values(request.headers)];
+      return forms.some((form) => carried.some((part) => part.includes(form)));
+    })
+    .map((request) => request.url);
 }

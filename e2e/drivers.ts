@@ -3,7 +3,7 @@
 import { readFileSync } from 'node:fs';
 import type { Browser, Page } from 'playwright-core';
 import { afterEach, expect } from 'vitest';
-import { leakedSecrets, openApp, sharedBrowser, type AppPage } from './browser.ts';
+import { credentialsSentOutside, leakedSecrets, openApp, sentTokens, sharedBrowser, type AppPage } from './browser.ts';
 import { resetSandbox } from './sandbox-client.ts';
 import { agree, signInWithPassword, toast } from './steps.ts';
 
@@ -39,11 +39,17 @@ export async function storedTokens(page: Page): Promise<string[]> {
   );
 }
 
-/** No salt, key, data-host secret or token in the console, and no page error. */
+/**
+ * No salt, key, data-host secret or token (bare or as a bearer credential) in the console, no
+ * page error, and no token in a request to a host outside the company. The tokens are the given
+ * ones, those stored now and every one the app sent to the company, so a token replaced during
+ * the journey is looked for too.
+ */
 export async function expectNoLeaks(app: AppPage, tokens: string[] = []): Promise<void> {
-  const known = [...tokens, ...(await storedTokens(app.page).catch(() => []))];
-  expect(leakedSecrets(app.console, known)).toEqual([]);
+  const known = [...tokens, ...(await storedTokens(app.page).catch(() => [])), ...sentTokens(app.requests)];
+  expect(leakedSecrets(app.console, known), 'secrets on the console').toEqual([]);
   expect(app.console.filter((line) => line.startsWith('pageerror'))).toEqual([]);
+  expect(credentialsSentOutside(app.requests, known), 'tokens sent outside the company').toEqual([]);
 }
 
 export interface Journeys {
@@ -56,15 +62,22 @@ export interface Journeys {
 }
 
 /**
- * Call once per journey file: one browser, a fresh stand-in per journey, contexts closed after
- * each. With `popups`, the app shows today's home pop-ups (the home journeys).
+ * Call once per journey file: one browser, a fresh stand-in per journey, and after each journey
+ * the leak check on every app it opened, whose contexts are then closed. With `popups`, the app
+ * shows today's home pop-ups (the home journeys).
  */
 export function journeys(options: { reset?: boolean; popups?: boolean } = {}): Journeys {
   const browser = sharedBrowser();
   const open: AppPage[] = [];
+  // every journey ends with the leak check on every app it opened, then closes them
   afterEach(async () => {
-    for (const app of open.splice(0)) await app.context.close().catch(() => undefined);
-    if (options.reset !== false) await resetSandbox();
+    const apps = open.splice(0);
+    try {
+      for (const app of apps) await expectNoLeaks(app);
+    } finally {
+      for (const app of apps) await app.context.close().catch(() => undefined);
+      if (options.reset !== false) await resetSandbox();
+    }
   });
   const launch = async (context?: AppPage['context']) => {
     const app = await openApp(browser(), context, { popups: options.popups === true });

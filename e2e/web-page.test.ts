@@ -1,21 +1,18 @@
 // The in-app web page in the browser: agreement pages load directly without a session and
 // through the company's sign-on page with one; the page's own controls work.
 import type { Page } from 'playwright-core';
-import { beforeEach, describe, expect, it } from 'vitest';
-import { leakedSecrets, openApp, sharedBrowser } from './browser.ts';
+import { describe, expect, it } from 'vitest';
+import { journeys } from './drivers.ts';
 import { agree, signInWithPassword } from './steps.ts';
-import { resetSandbox } from './sandbox-client.ts';
 
-const browser = sharedBrowser();
-beforeEach(async () => {
-  await resetSandbox();
-});
+// each journey ends with the leak check of the drivers, and a fresh stand-in
+const { launch } = journeys();
 
 const frameSource = (page: Page) => page.locator('iframe[title="网页内容"]').getAttribute('src');
 
 describe('in-app web page', () => {
   it('is served with the security headers, and its policy lets the app run', async () => {
-    const app = await openApp(browser());
+    const app = await launch();
     const response = await app.page.request.get(app.page.url());
     const headers = response.headers();
     expect(headers['content-security-policy']).toContain('frame-src http://velmora.localhost:');
@@ -24,11 +21,10 @@ describe('in-app web page', () => {
     expect(headers['referrer-policy']).toBe('no-referrer');
     await app.page.getByRole('button', { name: '我已阅读并同意' }).waitFor();
     expect(app.console.filter((line) => /Content Security Policy|pageerror/.test(line))).toEqual([]);
-    await app.context.close();
   });
 
   it('loads an agreement directly before sign-in, with working controls', async () => {
-    const app = await openApp(browser());
+    const app = await launch();
     const { page } = app;
     await page.getByRole('button', { name: '《用户协议》' }).click();
     await page.getByRole('heading', { name: '用户协议' }).waitFor();
@@ -48,12 +44,10 @@ describe('in-app web page', () => {
     await page.getByText('No forward history item').waitFor();
     await page.getByRole('button', { name: '返回' }).click();
     await page.getByRole('button', { name: '我已阅读并同意' }).waitFor();
-    expect(leakedSecrets(app.console)).toEqual([]);
-    await app.context.close();
   });
 
   it('routes a company page through the sign-on page once a learner is signed in', async () => {
-    const app = await openApp(browser());
+    const app = await launch();
     const { page } = app;
     await agree(page);
     await signInWithPassword(page, '13800000001', 'abc123');
@@ -71,7 +65,5 @@ describe('in-app web page', () => {
     expect(source).toContain('&AppVersion=2.4.5&Platform_type=ios&use_name=26');
     // the sign-on page forwards to the page asked for
     await page.frameLocator('iframe[title="网页内容"]').getByRole('heading', { name: /隐私/ }).first().waitFor();
-    expect(leakedSecrets(app.console)).toEqual([]);
-    await app.context.close();
   });
 });

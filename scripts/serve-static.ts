@@ -1,5 +1,6 @@
 // A small static file server for the built app (start command and browser journeys).
 import { createReadStream, statSync } from 'node:fs';
+import { createGzip } from 'node:zlib';
 import { createServer, type Server } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 
@@ -34,11 +35,19 @@ function fileFor(root: string, urlPath: string): string | undefined {
   return undefined;
 }
 
-/** Serves `dir` on 127.0.0.1:`port` with `headers` on every file; resolves once listening. */
+// text that a web server would send compressed
+const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.svg']);
+
+/**
+ * Serves `dir` on 127.0.0.1:`port` with `headers` on every file; resolves once listening. With
+ * `gzip`, text goes out gzip-compressed to clients that accept it, as from a web server (the
+ * benchmarks measure transfers that way).
+ */
 export function serveStatic(
   dir: string,
   port: number,
   headers: Record<string, string> = {},
+  options: { gzip?: boolean } = {},
 ): Promise<{ server: Server; url: string }> {
   const root = resolve(dir);
   const server = createServer((request, response) => {
@@ -53,12 +62,19 @@ export function serveStatic(
       response.end('not found');
       return;
     }
+    const compress =
+      options.gzip === true &&
+      COMPRESSIBLE.has(extname(file)) &&
+      /\bgzip\b/.test(request.headers['accept-encoding'] ?? '');
     response.writeHead(200, {
       ...headers,
       'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
       'cache-control': 'no-cache',
+      ...(compress ? { 'content-encoding': 'gzip', vary: 'accept-encoding' } : {}),
     });
-    createReadStream(file).pipe(response);
+    const body = createReadStream(file);
+    if (compress) body.pipe(createGzip()).pipe(response);
+    else body.pipe(response);
   });
   return new Promise((resolvePromise, reject) => {
     server.once('error', reject);

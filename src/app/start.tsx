@@ -16,27 +16,23 @@ import '../ui/kit.css';
 
 export const APP_TITLE = '维莫拉英语';
 
-/** Starts the client in `element`; resolves with the root once it is mounted. */
+/**
+ * Starts the client in `element`; resolves with the root once it is mounted. `openFirst` pushes
+ * the first page: the consent screen, unless a benchmark opens another screen first.
+ */
 export async function startApp(
   element: HTMLElement,
   select: () => Promise<SelectedPlatform>,
   config: AppConfig,
+  openFirst: (root: AppRoot) => void = openConsent,
 ): Promise<AppRoot> {
   const { platform, webViews } = await select();
   const store = await SessionStore.load(platform.preferences);
   const root = createAppRoot(config, platform, webViews, store, {
     openSignIn: (services) => openSignIn(services.navigator),
   });
-  const { analytics } = root.services;
   document.title = APP_TITLE;
-  void root.navigator.navigator.push(
-    <ConsentScreen
-      onAgree={() => {
-        analytics.initCommon();
-        analytics.setPageCollectionModeManual();
-      }}
-    />,
-  );
+  openFirst(root);
   // rendered at once, so the root navigator handle is valid when the entry returns
   const reactRoot = createRoot(element);
   flushSync(() => {
@@ -47,6 +43,18 @@ export async function startApp(
     );
   });
   return root;
+}
+
+function openConsent(root: AppRoot): void {
+  const { analytics } = root.services;
+  void root.navigator.navigator.push(
+    <ConsentScreen
+      onAgree={() => {
+        analytics.initCommon();
+        analytics.setPageCollectionModeManual();
+      }}
+    />,
+  );
 }
 
 export async function start(): Promise<void> {

@@ -16,6 +16,7 @@ export interface OverlayItem {
   readonly dismissOnBarrier: boolean;
   readonly position: 'center' | 'bottom';
   readonly label: string | undefined;
+  readonly ownDialog: boolean;
   readonly close: () => void;
 }
 
@@ -95,6 +96,7 @@ export function createOverlay(): OverlayController {
           dismissOnBarrier: options.dismissOnBarrier ?? true,
           position: options.position ?? 'center',
           label: options.label,
+          ownDialog: options.ownDialog === true,
           close,
         },
       ]);
@@ -145,10 +147,14 @@ function Barrier({ item }: { item: OverlayItem }) {
     >
       <div
         ref={frame}
-        role="dialog"
-        aria-modal="true"
-        aria-label={item.label}
-        aria-labelledby={item.label === undefined ? titleId : undefined}
+        {...(item.ownDialog
+          ? {}
+          : {
+              role: 'dialog',
+              'aria-modal': true,
+              'aria-label': item.label,
+              'aria-labelledby': item.label === undefined ? titleId : undefined,
+            })}
         tabIndex={-1}
         className="overlay-dialog"
       >

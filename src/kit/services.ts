@@ -33,6 +33,11 @@ export interface OverlayEntryOptions {
    * itself instead: its heading carries the `titleId` that `show` hands to the content.
    */
   label?: string;
+  /**
+   * The content draws its own dialog, with its role and name (a full-screen pop-up): the frame
+   * around it then adds none, so no nameless dialog wraps a named one.
+   */
+  ownDialog?: boolean;
 }
 
 export interface OverlayEntry {

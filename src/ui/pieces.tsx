@@ -44,11 +44,16 @@ export function StateButton(props: StateButtonProps) {
 }
 
 /** A count in a red dot; nothing for 0 or less. Over 99 reads "99+". */
+/** What a badge draws for a count: the count, or "99+" above 99. */
+export function badgeText(count: number): string {
+  return count > 99 ? '99+' : String(count);
+}
+
 export function Badge({ count, label }: { count: number; label?: string }) {
   if (count <= 0) return null;
   return (
     <span className="ui-badge" aria-label={label ?? `${count}条未读`}>
-      {count > 99 ? '99+' : count}
+      {badgeText(count)}
     </span>
   );
 }

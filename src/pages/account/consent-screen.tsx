@@ -14,7 +14,7 @@ export function ConsentScreen({ onAgree }: { onAgree: () => void }) {
 
   return (
     <main className="consent">
-      <img src="images/all_backImage.png" alt="" className="consent__picture" />
+      <img src="images/all_backImage.png" alt="" className="consent__picture" fetchPriority="high" />
       <p className="consent__text">
         感谢您下载并使用维莫拉外教网！我们非常重视您的个人信息和隐私保护，为了更好的保障您的权益，请您认真阅读
         <button type="button" className="consent__link ui-hit" onClick={() => openUserAgreement(navigator, config)}>

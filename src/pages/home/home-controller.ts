@@ -291,12 +291,12 @@ export function createHomeController(deps: HomeDeps): HomeController {
 
   const openInvitation = () => {
     label('335');
-    overlay.show((close) => views.invitePopup(controller, close), { dismissOnBarrier: false });
+    overlay.show((close) => views.invitePopup(controller, close), { dismissOnBarrier: false, ownDialog: true });
   };
 
   const openTimePopup = () => {
     label('339');
-    overlay.show((close) => views.timePopup(controller, close), { dismissOnBarrier: false });
+    overlay.show((close) => views.timePopup(controller, close), { dismissOnBarrier: false, ownDialog: true });
   };
 
   const runOrdinaryDecision = () => {

@@ -145,7 +145,7 @@ describe('HomePage rows', () => {
     const h = await home();
     renderApp(h, <HomePage />);
     await settle(h);
-    expect(within(screen.getByRole('button', { name: '消息中心' })).getByText('5')).toBeTruthy();
+    expect(within(screen.getByRole('button', { name: '消息中心 5' })).getByText('5')).toBeTruthy();
     expect(screen.getByRole('button', { name: '春季' })).toBeTruthy();
     expect(screen.getByRole('button', { name: '0元外教' })).toBeTruthy();
     expect(screen.getByRole('button', { name: '特惠购课' })).toBeTruthy();

@@ -9,7 +9,7 @@ import { useController } from '../../kit/use-controller.ts';
 import { originOf } from '../../config/config.ts';
 import type { AdItem, ExcellentCourse } from '../../models/home.ts';
 import type { OpenClass } from '../../models/live-class.ts';
-import { Badge } from '../../ui/index.ts';
+import { Badge, badgeText } from '../../ui/index.ts';
 import {
   checkForNewVersion,
   openAddAssistant,
@@ -194,10 +194,12 @@ export function HomePage() {
     <div className="home" {...scroll} aria-label="首页内容">
       <header className="home-header" style={{ padding: `${String(scale.h(20))}px ${String(scale.w(30))}px` }}>
         <img className="home-header__logo" src="images/index_logoImage@2x.png" alt="维莫拉英语" />
+        {/* the name says what the button opens and holds the drawn count, as a name must hold
+            what is drawn */}
         <button
           type="button"
           className="home-header__message"
-          aria-label="消息中心"
+          aria-label={state.unreadTotal > 0 ? `消息中心 ${badgeText(state.unreadTotal)}` : '消息中心'}
           onClick={() => controller.openMessageCentre()}
         >
           <img src="images/home_message@3x.png" alt="" />

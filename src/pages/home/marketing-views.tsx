@@ -26,7 +26,7 @@ export function FloatingOfferButton({ controller }: { controller: HomeController
 
 export function BookingInvitePopup({ controller, close }: { controller: HomeController; close: () => void }) {
   return (
-    <div className="booking-popup" role="dialog" aria-label="预约试听">
+    <div className="booking-popup" role="dialog" aria-modal="true" aria-label="预约试听">
       <img className="booking-popup__card" src="images/schedule_one.png" alt="免费领取外教测评课" />
       <div className="booking-popup__pair">
         <button type="button" aria-label="添加助教老师" onClick={() => controller.inviteAddAssistant()}>
@@ -67,7 +67,7 @@ export function BookingTimePopup({ controller, close }: { controller: HomeContro
     );
   };
   return (
-    <div className="booking-popup" role="dialog" aria-label="预约上课时间">
+    <div className="booking-popup" role="dialog" aria-modal="true" aria-label="预约上课时间">
       <div className={booking.submitted ? 'booking-time booking-time--done' : 'booking-time'}>
         <img className="booking-time__card" src="images/schedule_time_one.png" alt="" />
         {booking.submitted ? (

@@ -1,0 +1,101 @@
+// Lighthouse's mobile preset (simulated slow 4G and a 4× slower CPU) through its Node API,
+// against a Chromium this script launches with a debugging port. Runs offline: the pages and the
+// stand-in are on loopback.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import lighthouse from 'lighthouse';
+
+export interface DebuggableChromium {
+  port: number;
+  close: () => Promise<void>;
+}
+
+/** Starts headless Chromium with a debugging port on loopback; resolves once it listens. */
+export function launchDebuggableChromium(executablePath: string): Promise<DebuggableChromium> {
+  const profile = mkdtempSync(join(tmpdir(), 'velmora-lighthouse-'));
+  const child: ChildProcess = spawn(
+    executablePath,
+    [
+      '--headless=new',
+      // as the journeys' Chromium runs (playwright's default): this machine runs it as root
+      '--no-sandbox',
+      '--remote-debugging-address=127.0.0.1',
+      '--remote-debugging-port=0',
+      `--user-data-dir=${profile}`,
+      '--no-first-run',
+      '--no-default-browser-check',
+      '--disable-gpu',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-default-apps',
+      '--disable-sync',
+      'about:blank',
+    ],
+    { stdio: ['ignore', 'ignore', 'pipe'] },
+  );
+  const ended = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  const close = async () => {
+    child.kill();
+    await ended;
+    rmSync(profile, { recursive: true, force: true, maxRetries: 5 });
+  };
+  return new Promise((resolve, reject) => {
+    let text = '';
+    const timer = setTimeout(() => {
+      void close();
+      reject(new Error('Chromium did not open its debugging port'));
+    }, 20_000);
+    child.stderr?.setEncoding('utf8');
+    child.stderr?.on('data', (chunk: string) => {
+      text += chunk;
+      const found = /DevTools listening on ws:\/\/[^:]+:(\d+)\//.exec(text);
+      if (found) {
+        clearTimeout(timer);
+        resolve({ port: Number(found[1]), close });
+      }
+    });
+    child.once('exit', (code) => {
+      clearTimeout(timer);
+      reject(new Error(`Chromium ended (${String(code)}) before it opened its debugging port`));
+    });
+  });
+}
+
+export interface LighthouseFigures {
+  score: number;
+  tbt: number;
+  cls: number;
+  lcp: number;
+  /** What the largest paint was, as Lighthouse names it. */
+  lcpElement: string;
+}
+
+/**
+ * One Lighthouse run of the performance category with the default (mobile) settings.
+ * `keepStorage` keeps the origin's local storage (a signed-in session) for the run.
+ */
+export async function lighthouseOnce(url: string, port: number, keepStorage = false): Promise<LighthouseFigures> {
+  const result = await lighthouse(url, {
+    port,
+    output: 'json',
+    logLevel: 'error',
+    onlyCategories: ['performance'],
+    disableStorageReset: keepStorage,
+  });
+  if (!result) throw new Error(`Lighthouse gave no result for ${url}`);
+  const { lhr } = result;
+  if (lhr.runtimeError) throw new Error(`Lighthouse on ${url}: ${lhr.runtimeError.message}`);
+  const numeric = (id: string) => lhr.audits[id]?.numericValue ?? Number.NaN;
+  const breakdown = lhr.audits['lcp-breakdown-insight']?.details as
+    { items?: { type?: string; snippet?: string; nodeLabel?: string }[] } | undefined;
+  const node = breakdown?.items?.find((item) => item.type === 'node');
+  return {
+    score: (lhr.categories.performance?.score ?? Number.NaN) * 100,
+    tbt: numeric('total-blocking-time'),
+    cls: numeric('cumulative-layout-shift'),
+    lcp: numeric('largest-contentful-paint'),
+    lcpElement: (node?.snippet ?? node?.nodeLabel ?? '?').slice(0, 60),
+  };
+}
