@@ -170,7 +170,7 @@ describe('HomePage rows', () => {
       const h = await home({ classes: [liveClass] });
       renderApp(h, <HomePage />);
       await settle(h);
-      const message = () => screen.getByRole('button', { name: '消息中心' });
+      const message = () => screen.getByRole('button', { name: '消息中心 5' });
       expect(within(message()).getByText('5')).toBeTruthy();
       expect(screen.getByRole('group', { name: '周末故事会' })).toBeTruthy();
       h.api.answer('UnreadMessage', badUnread);
