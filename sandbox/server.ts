@@ -6,6 +6,7 @@ import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { accountEndpoints } from './core/accounts.ts';
+import { ServiceClock } from './core/clock.ts';
 import { applyCors } from './core/cors.ts';
 import { loadConfig, sandboxRoot, secretValues } from './core/env.ts';
 import type { EnvMap, SandboxConfig } from './core/env.ts';
@@ -34,7 +35,10 @@ export interface SandboxOptions {
   port?: number;
   /** No console output (SMS codes stay readable through /_sandbox/sms). */
   quiet?: boolean;
-  /** The service's clock; tests move it to expire SMS codes. */
+  /**
+   * The machine's clock (tests move it to expire SMS codes). The service clock is this clock
+   * moved by the offset the inspection interface sets.
+   */
   now?: () => Date;
   /** How long the "timeout" fault holds the response head (default 4000 ms). */
   timeoutFaultMs?: number;
@@ -56,6 +60,7 @@ export interface Sandbox {
   /** Origin of each role and web site: main, tool, core, data, web, phoneCodes, files, mainWeb, mobileWeb, learningWeb, chat, share. */
   origins: Record<string, string>;
   state: CoreState;
+  clock: ServiceClock;
   close(): Promise<void>;
 }
 
@@ -109,7 +114,8 @@ const SERVICE_ROLES: ReadonlySet<Role> = new Set(['main', 'tool', 'core', 'data'
 
 export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
   const config = loadConfig(options.env);
-  const now = options.now ?? (() => new Date());
+  const clock = new ServiceClock(options.now ?? (() => new Date()));
+  const now = () => clock.now();
   const print = options.quiet === true ? () => undefined : (line: string) => console.log(line);
   const holdMs = options.timeoutFaultMs ?? 4000;
 
@@ -137,7 +143,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       state,
       origins,
       log,
-      now,
+      clock: () => clock.read(),
       endpoints: indexEndpoints([
         ...accountEndpoints({ state, sms, print }),
         ...features,
@@ -150,6 +156,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   }
 
   const reset = () => {
+    clock.reset();
     state.reset(now());
     sms.clear();
     faults.clear();
@@ -203,7 +210,12 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     }
     if (applyCors(req, res)) return;
     if (url.pathname.startsWith(INSPECT_PREFIX)) {
-      await handleInspect({ sms, log, faults, latency, reset }, req, res, url);
+      await handleInspect(
+        { sms, log, faults, latency, reset, clock, state, endpoints: [...ctx.endpoints.values()] },
+        req,
+        res,
+        url,
+      );
       return;
     }
     const host = hostNameOf(req);
@@ -279,6 +291,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     port,
     origins,
     state,
+    clock,
     close: () =>
       new Promise<void>((resolve) => {
         for (const timer of holds) clearTimeout(timer);
