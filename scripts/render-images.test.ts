@@ -91,7 +91,8 @@ describe('the image assets', () => {
       for (const entry of readdirSync(dir, { withFileTypes: true })) {
         const path = join(dir, entry.name);
         if (entry.isDirectory() && entry.name !== 'assets') walk(path);
-        else if (/\.tsx?$/.test(entry.name)) sources.push(path);
+        // tests name made-up images on purpose; the app's own code must name real ones
+        else if (/\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name)) sources.push(path);
       }
     };
     walk(join(root, 'src'));

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { body, call, list, member, newState, ORIGINS } from './support/test-request.ts';
+import { body, call, list, member, newState, ORIGINS, visitor } from './support/test-request.ts';
 
 const FILES = ORIGINS.files ?? '';
 
@@ -21,18 +21,25 @@ describe('oral practice', () => {
     expect(ids(index[1])).not.toEqual(ids(index[0]));
   });
 
-  it('the practice history comes whole, its covers as file-host paths', async () => {
-    const reply = await call(
-      'main',
-      '/api/PrimarySchool/GetMyLearningList',
-      { Start: '0', PageSize: '32767' },
-      { account: member },
-    );
-    const history = list(body(reply).GetJson);
-    expect(history.length).toBeGreaterThan(4);
+  it('the practice history comes whole: forty distinct works, covers as file-host paths; one learner has none', async () => {
+    const historyOf = async (learner: typeof member) =>
+      list(
+        body(
+          await call(
+            'main',
+            '/api/PrimarySchool/GetMyLearningList',
+            { Start: '0', PageSize: '32767' },
+            { account: learner },
+          ),
+        ).GetJson,
+      );
+    const history = await historyOf(member);
+    expect(history).toHaveLength(40);
+    expect(new Set(history.map((h) => h.QID)).size).toBe(40);
     const covers = history.map((h) => String(h.CrsImgUrl));
     expect(covers.some((c) => c.startsWith('/')) && covers.some((c) => !c.startsWith('/'))).toBe(true);
     expect(covers.some((c) => c.includes('http'))).toBe(false);
+    expect(await historyOf(visitor)).toEqual([]);
   });
 });
 
@@ -52,16 +59,20 @@ describe('albums and picture books', () => {
     expect((await videosOf(brand[1])).length).toBeGreaterThanOrEqual(10);
     const sizes = await Promise.all(brand.map(videosOf));
     expect(sizes.some((v) => v.length === 0)).toBe(true);
+    const visitorIndex = body(
+      await call('main', '/api/AppChildEnglish/GetPCAlbumList', { is_usenew: '0' }, { account: visitor }),
+    );
+    expect(list(body({ Body: visitorIndex.Primaryschoolforeignteachers }).AlbumList)).toHaveLength(1);
     const recent = group('Newly');
     expect(recent.some((v) => v.VideoURL === '')).toBe(true);
     expect(recent.filter((v) => v.VideoURL !== '').every((v) => String(v.VideoURL).startsWith('/videos/'))).toBe(true);
   });
 
-  it('three series of books in every level, with covers in all three address forms', async () => {
+  it('three series of books in every level, none and an unnamed one, with covers in all three address forms', async () => {
     const series = list(body(await call('main', '/api/Zephlin/NuvoAppPictureBookHome')).themeslist);
     expect(series.map((s) => s.seriesname)).toEqual(['主题单词系列', '语法系列', '课堂同步系列']);
     const books = series.flatMap((s) => list(s.apppicturebooklist));
-    expect(new Set(books.map((b) => b.PLevel))).toEqual(new Set(['初级', '中级', '高级', '']));
+    expect(new Set(books.map((b) => b.PLevel))).toEqual(new Set(['初级', '中级', '高级', '启蒙', '']));
     const covers = books.map((b) => String(b.PImgPath));
     expect(covers.some((c) => c.startsWith(FILES))).toBe(true);
     expect(covers.some((c) => c.startsWith('/images/'))).toBe(true);

@@ -61,4 +61,24 @@ describe('excellent courses', () => {
   ])('refuses a play record of %s', async (_what, params, code) => {
     expect((await call('main', RECORD, params, { account: member })).ErrorCode).toBe(code);
   });
+
+  it('a member sees the video watched before this run until another is played', async () => {
+    const state = newState();
+    const lastOf = async (who: Account) =>
+      list((await detail(202, who, state)).CourseVideoDtos)
+        .filter((v) => v.IsLastWatch)
+        .map((v) => v.VideoId);
+    expect(await lastOf(member)).toEqual([20203]);
+    expect(await lastOf(visitor)).toEqual([]);
+    const params = { courseId: '202', videoId: '20201', clickTime: '2024-03-07 09:05:01.250' };
+    expect((await call('main', RECORD, params, { account: member, state })).ErrorCode).toBe(0);
+    expect(await lastOf(member)).toEqual([20201]);
+  });
+
+  it('one unlocked video points at a damaged file', async () => {
+    const videos = list((await detail(202, member, newState())).CourseVideoDtos);
+    expect(videos.filter((v) => String(v.VideoUrl).endsWith('/videos/broken.mp4')).map((v) => v.VideoId)).toEqual([
+      20202,
+    ]);
+  });
 });

@@ -55,7 +55,7 @@ function videoRecord(
     VideoTitle: video.title,
     VideoImg: fileAddress(request, course.cover),
     // A locked video's address is not handed out.
-    VideoUrl: video.lock === 2 ? fileAddress(request, courseVideo) : '',
+    VideoUrl: video.lock === 2 ? fileAddress(request, video.file ?? courseVideo) : '',
     Sort: sort,
     LockStatus: video.lock,
     LockStatusText: LOCK_TEXT[video.lock] ?? '',
@@ -71,8 +71,10 @@ function detail(request: EndpointRequest): EndpointReply {
   if (!course) return fail(1, '课程不存在');
   const uid = request.account?.uid;
   const last = watchRecords(request).findLast((r) => r.uid === uid && r.courseId === course.id);
+  const member = isMember(request.account);
+  const lastWatched = last?.videoId ?? (member ? course.lastWatchedByMembers : undefined);
   const teacher = teacherById(course.teacherId);
-  const orderStatus = isMember(request.account) ? course.orderStatus.member : course.orderStatus.others;
+  const orderStatus = member ? course.orderStatus.member : course.orderStatus.others;
   return ok({
     CourseDto: {
       CourseId: course.id,
@@ -89,7 +91,7 @@ function detail(request: EndpointRequest): EndpointReply {
       CourseTags: course.tags.join(','),
       CourseTagList: course.tags,
     },
-    CourseVideoDtos: course.videos.map((v, i) => videoRecord(request, course, v, i + 1, last?.videoId)),
+    CourseVideoDtos: course.videos.map((v, i) => videoRecord(request, course, v, i + 1, lastWatched)),
     OrderStatus: orderStatus,
     OrderStatusText: orderStatusText(orderStatus),
   });

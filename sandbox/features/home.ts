@@ -3,7 +3,7 @@
 
 import type { Account, EndpointDef, EndpointReply, EndpointRequest } from '../core/types.ts';
 import { series, allBooks } from '../seed/books.ts';
-import { dubbingVideos } from '../seed/dubbing.ts';
+import { practiceVideos } from '../seed/dubbing.ts';
 import { memberAds, trialLessonStartsIn, visitorAds, type AdSeed } from '../seed/home.ts';
 import { teachers } from '../seed/teachers.ts';
 import { fileAddress, webAddress } from './support/addresses.ts';
@@ -152,7 +152,7 @@ export const endpoints: EndpointDef[] = [
     auth: 'optional',
     handle: (request) =>
       ok({
-        questionbanklist: dubbingVideos.map((v) => practiceRecord(request, v)),
+        questionbanklist: practiceVideos.map((v) => practiceRecord(request, v)),
         apppicturebooklist: allBooks().map((b) => pictureBookRecord(request, b)),
         appvestlist: series.map((s) => seriesRecord(request, s)),
       }),

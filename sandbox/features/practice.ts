@@ -2,7 +2,7 @@
 // detail and likes, and the learner's practice history.
 
 import type { EndpointDef, EndpointReply, EndpointRequest } from '../core/types.ts';
-import { dubbingVideos, learningHistory } from '../seed/dubbing.ts';
+import { dubbingVideos, learnersWithoutHistory, learningHistory } from '../seed/dubbing.ts';
 import { batch, dubbingRecord, newestVideos, popularVideos } from './support/dubbing.ts';
 import { perLearner } from './support/learner.ts';
 import { anyIntParam, intParam } from './support/params.ts';
@@ -34,7 +34,9 @@ function nextBatch(request: EndpointRequest, list: 'newest' | 'popular'): Endpoi
 function history(request: EndpointRequest): EndpointReply {
   const start = Math.max(intParam(request.params, 'Start') ?? 0, 0);
   const size = Math.max(intParam(request.params, 'PageSize') ?? 20, 0);
-  const entries = learningHistory.flatMap(({ videoId, minutesAgo }, i) => {
+  const uid = request.account?.uid ?? 0;
+  const own = learnersWithoutHistory.includes(uid) ? [] : learningHistory;
+  const entries = own.flatMap(({ videoId, minutesAgo }, i) => {
     const video = dubbingVideos.find((v) => v.id === videoId);
     if (!video) return [];
     // Always a file-host path: with and without the leading "/".

@@ -2,7 +2,13 @@
 // album's videos, and the children's class list.
 
 import type { EndpointDef, EndpointReply, EndpointRequest } from '../core/types.ts';
-import { animationAlbums, brandAlbums, childClassVideos, recentVideos } from '../seed/albums.ts';
+import {
+  animationAlbums,
+  brandAlbums,
+  childClassVideos,
+  recentVideos,
+  singleBrandAlbumLearners,
+} from '../seed/albums.ts';
 import { albumRecord, albumVideoRecord, findAlbum } from './support/albums.ts';
 import { anyIntParam, intParam } from './support/params.ts';
 import { fail, ok } from './support/replies.ts';
@@ -21,9 +27,10 @@ function albumIndex(request: EndpointRequest): EndpointReply {
     AlbumList: albums.map((a) => albumRecord(request, a)),
   });
   const newly = recent(request);
+  const single = singleBrandAlbumLearners.includes(request.account?.uid ?? 0);
   return ok({
     Englishanimation: groupOf(animationAlbums),
-    Primaryschoolforeignteachers: groupOf(brandAlbums),
+    Primaryschoolforeignteachers: groupOf(single ? brandAlbums.slice(0, 1) : brandAlbums),
     Newly: { AlbumTotal: newly.length, AlbumList: newly },
   });
 }

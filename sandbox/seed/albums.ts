@@ -100,6 +100,9 @@ export const brandAlbums: AlbumSeed[] = [
   },
 ];
 
+/** Learners who see a single brand-course album (李朵朵, 13800000002): nothing behind "品牌课程". */
+export const singleBrandAlbumLearners: readonly number[] = [100002];
+
 /** Recently updated videos (album id and episode), one of them not uploaded yet. */
 export const recentVideos: { albumId: number; episode: number; hasVideo: boolean }[] = [
   { albumId: 501, episode: 5, hasVideo: true },

@@ -10,7 +10,8 @@ export interface BookSeed {
   id: number;
   nameEn: string;
   name: string;
-  level: '初级' | '中级' | '高级' | '';
+  /** The three named levels, none, and one the client has no badge of. */
+  level: '初级' | '中级' | '高级' | '启蒙' | '';
   coreWords: number;
   reads: number;
   free: boolean;
@@ -65,6 +66,9 @@ export const series: SeriesSeed[] = [
       book(802, 'Colours Everywhere', '到处都是颜色', '初级', 'rooted', ['Red, red, red.', 'The sky is blue.']),
       book(803, 'Yummy Food', '好吃的食物', '中级', 'bare', ['I like apples.', 'I like rice.', 'Yummy!']),
       book(804, 'My Little Garden', '我的小花园', '', 'rooted', ['A seed.', 'A flower.']),
+      book(805, 'Sleepy Little Star', '困困的小星星', '启蒙', 'bare', ['Twinkle.', 'Yawn.', 'Good night, star.'], {
+        cover: image('books/802'),
+      }),
     ],
   },
   {

@@ -1,7 +1,7 @@
 // Recorded excellent courses. Category 0 (精品课) and 2 (星语阁) are featured on the home page
 // (the last of each category in the list); category 1 is listed but not featured.
 
-import { image, video } from './media.ts';
+import { brokenVideo, image, video } from './media.ts';
 
 export interface CourseVideoSeed {
   id: number;
@@ -12,6 +12,8 @@ export interface CourseVideoSeed {
   lock: 0 | 1 | 2;
   /** For lock 1: the weekday it unlocks on (4 Thursday, 5 Friday). */
   unlockWeekday?: 4 | 5;
+  /** The file played instead of the course's lesson video. */
+  file?: string;
 }
 
 export interface CourseSeed {
@@ -30,6 +32,8 @@ export interface CourseSeed {
   createdDaysAgo: number;
   updatedDaysAgo: number;
   videos: CourseVideoSeed[];
+  /** The video a member watched last before this run (until they play another). */
+  lastWatchedByMembers?: number;
 }
 
 export const courseVideo = video.lesson;
@@ -82,6 +86,7 @@ export const courses: CourseSeed[] = [
       { id: 10206, title: 'Day 6 Shopping 去购物', intro: '购物场景对话', plays: 0, lock: 0 },
       { id: 10207, title: 'Day 7 周末复习与小测评', intro: '一周复习', plays: 0, lock: 0 },
     ],
+    lastWatchedByMembers: 10202,
   },
   {
     id: 103,
@@ -131,7 +136,15 @@ export const courses: CourseSeed[] = [
     updatedDaysAgo: 1,
     videos: [
       { id: 20201, title: '第 1 集 The Little Red Hen 小红母鸡', intro: '勤劳的小红母鸡', plays: 2100, lock: 2 },
-      { id: 20202, title: '第 2 集 The Ugly Duckling 丑小鸭', intro: '丑小鸭变天鹅', plays: 1800, lock: 2 },
+      // Its file is damaged: the player shows why it cannot start.
+      {
+        id: 20202,
+        title: '第 2 集 The Ugly Duckling 丑小鸭',
+        intro: '丑小鸭变天鹅',
+        plays: 1800,
+        lock: 2,
+        file: brokenVideo,
+      },
       { id: 20203, title: '第 3 集 Goldilocks 金发姑娘', intro: '三只熊的家', plays: 900, lock: 2 },
       {
         id: 20204,
@@ -143,5 +156,6 @@ export const courses: CourseSeed[] = [
       },
       { id: 20205, title: '第 5 集 Jack and the Beanstalk 杰克与豌豆', intro: '神奇的豌豆', plays: 0, lock: 0 },
     ],
+    lastWatchedByMembers: 20203,
   },
 ];

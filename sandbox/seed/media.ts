@@ -8,6 +8,9 @@ export const video = {
   dubbing: 'videos/dubbing-sample.mp4',
 } as const;
 
+/** A file that is not a video at all: the player must say that it cannot open it. */
+export const brokenVideo = 'videos/broken.mp4';
+
 /** The picture that the client shows where a notice or the carousel has none. */
 export const placeholderBanner =
   'oss_file/uploads/ZorozOdadur/Materials/20220723/b9b7583d-5603-40a2-a090-b1c1777e2fc9.png';

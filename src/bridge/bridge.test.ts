@@ -66,13 +66,13 @@ describe('HostBridge', () => {
       PLevel: 'L2',
       ...extra,
       token: 'T',
-      ID: '7',
+      ID: 7,
       PName_En: 'Cat',
       PName: '猫',
-      CoreWordNum: '5',
+      CoreWordNum: 5,
       PImgPath: 'p.png',
       PNameAudio: 'a.mp3',
-      ReadingQuantitys: '9',
+      ReadingQuantitys: 9,
       CBackgroundImg: 'b.png',
     };
     bridge.enterRoom({ name: 'n', ...extra, code: 'c', domain: 'd' });

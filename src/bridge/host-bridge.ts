@@ -17,7 +17,8 @@ export interface EnterRoomArgs {
 }
 
 export interface OneToManyArgs {
-  classClid: string;
+  /** The room id (a number) for an open class; the kept serial (a text) for the questionnaire's class. */
+  classClid: string | number;
   serial: string;
   userName: string;
   userUID: string;
@@ -33,13 +34,13 @@ export interface VideoDetailArgs {
 }
 
 export interface PicBookArgs {
-  ID: string;
+  ID: number;
   PName_En: string;
   PName: string;
-  CoreWordNum: string;
+  CoreWordNum: number;
   PImgPath: string;
   PNameAudio: string;
-  ReadingQuantitys: string;
+  ReadingQuantitys: number;
   CBackgroundImg: string;
   PLevel: string;
   token: string;
@@ -129,10 +130,11 @@ export class HostBridge {
     return optionalText(reply);
   }
 
-  async picBook(args: PicBookArgs): Promise<void> {
+  /** Resolves with the reader's text reply (undefined for anything else). */
+  async picBook(args: PicBookArgs): Promise<string | undefined> {
     const { ID, PName_En, PName, CoreWordNum, PImgPath, PNameAudio, ReadingQuantitys, CBackgroundImg, PLevel, token } =
       args;
-    await this.#channels.invoke(LIVE_UI_CHANNEL, 'picBook', {
+    const reply = await this.#channels.invoke(LIVE_UI_CHANNEL, 'picBook', {
       ID,
       PName_En,
       PName,
@@ -144,6 +146,7 @@ export class HostBridge {
       PLevel,
       token,
     });
+    return optionalText(reply);
   }
 
   materialWebview(args: { url: string; token: string }): void {

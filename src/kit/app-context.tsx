@@ -37,3 +37,8 @@ export function useServices(): AppServices {
   if (!services) throw new Error('useServices() outside ServicesProvider');
   return services;
 }
+
+/** The services when there is a provider (pieces that also draw on their own, as in their tests). */
+export function useOptionalServices(): AppServices | null {
+  return use(ServicesContext);
+}

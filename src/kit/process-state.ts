@@ -18,6 +18,10 @@ export interface ClassroomEntryMemory {
 export interface ProcessState {
   /** The tab shell's selected index (0 to 3), shared by every shell on the stack. */
   readonly selectedTab: Cell<number>;
+  /** The phone can open the customer-service `tel` address; unset until it answers (counts as no). */
+  readonly canDial: Cell<boolean | undefined>;
+  /** The phone can open "weixin://"; unset until it answers (counts as no). */
+  readonly wechatPresent: Cell<boolean | undefined>;
   readonly classroomEntry: ClassroomEntryMemory;
   /** The timetable's selected tab (0 to 2); back to 0 when the timetable closes. */
   readonly timetableTab: Cell<number>;
@@ -35,5 +39,7 @@ export function createProcessState(): ProcessState {
         tab.set(index);
       },
     },
+    canDial: createCell<boolean | undefined>(undefined),
+    wechatPresent: createCell<boolean | undefined>(undefined),
   };
 }

@@ -32,6 +32,8 @@ export interface LifecyclePort {
 
 export interface OrientationPort {
   lockPortrait(): Promise<void>;
+  /** Turns to landscape for a full-screen video; without it the screen stays as it is. */
+  lockLandscape?(): Promise<void>;
 }
 
 export interface ProcessPort {
@@ -105,6 +107,48 @@ export interface HttpPort {
   send(request: HttpRequest): Promise<HttpResponse>;
 }
 
+/** Where a new picture comes from: the camera, or the gallery of pictures on the device. */
+export type PictureSource = 'camera' | 'gallery';
+
+/** A picture as the picker returned it, still where the picker left it (a temporary file). */
+export interface PickedPicture {
+  path: string;
+  /** The media type of the content ("image/png"); "" when the content is not a picture. */
+  mediaType: string;
+  /** Length in bytes. */
+  size: number;
+}
+
+/** Camera and gallery, and the app's own storage for a picture the learner keeps. */
+export interface ImagePickerPort {
+  /** Starts the picker; undefined when the learner came back without a picture. */
+  pick(source: PictureSource): Promise<PickedPicture | undefined>;
+  /** Copies a picked picture into the app's own storage; resolves with the kept file's path. */
+  keep(picture: PickedPicture): Promise<string>;
+  /** An address the web view can draw the picture file at `path` from; undefined when there is no such file. */
+  address(path: string): Promise<string | undefined>;
+}
+
+export type TempEntryKind = 'file' | 'directory' | 'other';
+
+/** One entry of the temporary directory. */
+export interface TempEntry {
+  path: string;
+  kind: TempEntryKind;
+  /** Length in bytes of a file; 0 for anything else. */
+  size: number;
+}
+
+/** The app's temporary directory (downloaded pictures and videos, web content, picked photos). */
+export interface TemporaryFilesPort {
+  /** The directory's path; rejects when the platform cannot say where it is. */
+  directory(): Promise<string>;
+  /** The direct children of a directory, in the order the platform lists them; rejects when it cannot be read. */
+  list(path: string): Promise<TempEntry[]>;
+  /** Deletes one file, link or empty directory. */
+  remove(entry: Pick<TempEntry, 'path' | 'kind'>): Promise<void>;
+}
+
 /** Everything the platform provides, as built by one adapter family. */
 export interface Platform {
   preferences: PreferencesPort;
@@ -116,4 +160,6 @@ export interface Platform {
   info: DeviceInfoPort;
   back: BackButtonPort;
   http: HttpPort;
+  picker: ImagePickerPort;
+  tempFiles: TemporaryFilesPort;
 }

@@ -58,12 +58,22 @@ describe('AvatarView', () => {
     ['a stored picture, small', '/data/a.png', false, '/data/a.png', '36px', 'fill'],
     ['the placeholder, large', '', true, 'images/me_userImage@3x.png', '130px', ''],
     ['the placeholder, small', '', false, 'images/me_userImage@3x.png', '54px', ''],
-  ])('draws %s', (_, path, large, src, side, fit) => {
+  ])('draws %s', async (_, path, large, src, side, fit) => {
     viewport(375, 667);
     render(<AvatarView path={path} large={large} />);
-    const img = screen.getByRole('img', { name: '头像' });
+    const img = await screen.findByRole('img', { name: '头像' });
     expect(img.getAttribute('src')).toBe(src);
     expect([img.style.width, img.style.height]).toEqual([side, side]);
     expect(img.style.objectFit).toBe(fit);
+  });
+
+  it('shows the placeholder once a stored picture cannot be drawn', async () => {
+    viewport(375, 667);
+    render(<AvatarView path="/data/gone.png" large />);
+    const img = await screen.findByRole('img', { name: '头像' });
+    act(() => {
+      img.dispatchEvent(new Event('error'));
+    });
+    expect(screen.getByRole('img', { name: '头像' }).getAttribute('src')).toBe('images/me_userImage@3x.png');
   });
 });

@@ -215,6 +215,24 @@ describe('sign-in flow', () => {
     expect(h.api.to(EVENT_CODE)[0]?.params).toMatchObject({ EventCode: 'Android:RegisterLogin:Captcha' });
   });
 
+  it.each([
+    [
+      'the same account keeps the picture it picked here',
+      'N1001',
+      '/DATA/avatar-1700000000000.png',
+      '/DATA/avatar-1700000000000.png',
+    ],
+    ['another account gets its own picture', 'N2002', '/DATA/avatar-1700000000000.png', 'https://files.example/a.png'],
+    ['a stored service picture is replaced', 'N1001', '/images/avatars/old.png', 'https://files.example/a.png'],
+  ])('%s', async (_, storedNo, storedImage, shown) => {
+    const c = await setUp({ UserPhone: '13800000000', UserNo: storedNo, UserImage: storedImage });
+    ready(c, 'password');
+    h.api.answer(PASSWORD_LOGIN, envelope(true, fullUser));
+    c.signIn();
+    await h.services.calls.idle();
+    expect(h.services.store.userImage).toBe(shown);
+  });
+
   const nulls = { UserName: null, UserType: null, IsVip: null, UserStatus: null, UserNo: null, IsPay888: null };
   it.each([
     ['a Body lacking keys', envelope(true, {})],

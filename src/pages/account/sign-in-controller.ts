@@ -11,6 +11,7 @@ import type { HostBridge } from '../../bridge/host-bridge.ts';
 import type { Calls } from '../../net/calls.ts';
 import type { Reply } from '../../net/api-client.ts';
 import { reportEventCode } from '../../net/usage-reports.ts';
+import { isKeptAvatarPath } from '../../platform/picture-type.ts';
 import type { SessionStore } from '../../store/session-store.ts';
 import { areaCodeFromPicker, signInProblem } from './account-rules.ts';
 import { createCountdown } from './countdown.ts';
@@ -64,6 +65,14 @@ function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+function keepsPickedAvatar(store: Pick<SessionStore, 'userNo' | 'userImage'>, userNo: string): boolean {
+  try {
+    return store.userNo === userNo && isKeptAvatarPath(store.userImage);
+  } catch {
+    return false;
+  }
+}
+
 export function createSignInController(deps: SignInDeps): SignInController {
   const { store, calls, analytics, navigation } = deps;
   // a stored value of another type must not keep the screen from opening
@@ -93,10 +102,13 @@ export function createSignInController(deps: SignInDeps): SignInController {
     const outcome = decodeOutcome(reply);
     if (!outcome.IsSuccess || !isObject(outcome.Body)) return;
     const record = UserRecord.read(outcome.Body);
+    // a picture this learner picked on this phone stays their avatar: the service never hears
+    // of it, and every launch signs in again
+    const keepAvatar = keepsPickedAvatar(store, record.UserNo);
     void store.setUserPhone(typedPhone);
     void store.setUserNo(record.UserNo);
     void store.setUserName(record.UserName);
-    void store.setUserImage(record.UserPic);
+    if (!keepAvatar) void store.setUserImage(record.UserPic);
     void store.setUserToken(record.UserToken);
     void store.setIsVIP(record.IsVip);
     void store.setIsPay888(record.IsPay888);

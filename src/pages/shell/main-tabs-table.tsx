@@ -1,8 +1,10 @@
 // The tabs of the shell in bar order: label, icons and the screen each index shows. The one
 // place that maps an index to its screen.
 import type { ComponentType } from 'react';
+import { ChildClassPage } from '../courses/child-class-page.tsx';
 import { PurchaseCoursePage } from '../lessons/purchase-course-page.tsx';
-import { CoursesTabPlaceholder, HomeTabPlaceholder, MeTabPlaceholder } from './tab-placeholders.tsx';
+import { PersonalCentre } from '../me/personal-centre.tsx';
+import { HomeTabPlaceholder } from './tab-placeholders.tsx';
 
 export interface TabSpec {
   label: string;
@@ -28,12 +30,12 @@ export const TABS: readonly TabSpec[] = [
     label: '综合课程',
     icon: 'images/tabbaricon_class.png',
     selectedIcon: 'images/tabbaricon_classS.png',
-    screen: CoursesTabPlaceholder,
+    screen: ChildClassPage,
   },
   {
     label: '个人中心',
     icon: 'images/tabbaricon_me.png',
     selectedIcon: 'images/tabbaricon_meS.png',
-    screen: MeTabPlaceholder,
+    screen: PersonalCentre,
   },
 ];

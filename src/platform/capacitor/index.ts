@@ -7,8 +7,10 @@ import { DeviceBackButton } from './back-button.ts';
 import { DeviceInfoAdapter } from './device-info.ts';
 import { DeviceChannels } from './host-channels.ts';
 import { DeviceHttp } from './http.ts';
+import { DeviceImagePicker } from './image-picker.ts';
 import { DeviceLifecycle } from './lifecycle.ts';
 import { DevicePreferences } from './preferences.ts';
+import { DeviceTemporaryFiles } from './temporary-files.ts';
 import { DeviceUrlLauncher } from './url-launcher.ts';
 
 export function createCapacitorPlatform(): Platform {
@@ -18,6 +20,7 @@ export function createCapacitorPlatform(): Platform {
     lifecycle: new DeviceLifecycle(),
     orientation: {
       lockPortrait: () => ScreenOrientation.lock({ orientation: 'portrait' }),
+      lockLandscape: () => ScreenOrientation.lock({ orientation: 'landscape' }),
     },
     process: {
       // Android has no exit status for an activity that finishes
@@ -31,5 +34,7 @@ export function createCapacitorPlatform(): Platform {
     info: new DeviceInfoAdapter(),
     back: new DeviceBackButton(),
     http: new DeviceHttp(),
+    picker: new DeviceImagePicker(),
+    tempFiles: new DeviceTemporaryFiles(),
   };
 }

@@ -97,9 +97,17 @@ export class FakeProcess implements ProcessPort {
 
 export class FakeOrientation implements OrientationPort {
   locks = 0;
+  /** Where the last lock turned the screen. */
+  current: 'portrait' | 'landscape' = 'portrait';
 
   lockPortrait(): Promise<void> {
     this.locks += 1;
+    this.current = 'portrait';
+    return Promise.resolve();
+  }
+
+  lockLandscape(): Promise<void> {
+    this.current = 'landscape';
     return Promise.resolve();
   }
 }

@@ -2,6 +2,7 @@
 import type { Platform } from '../ports.ts';
 import { FakeChannels } from './channels.ts';
 import { FakeBack, FakeInfo, FakeLifecycle, FakeOrientation, FakeProcess, FakeUrls } from './device.ts';
+import { FakeImagePicker, FakeTemporaryFiles } from './files.ts';
 import { FakeHttp } from './http.ts';
 import { FakePreferences } from './preferences.ts';
 
@@ -15,6 +16,8 @@ export interface FakePlatform extends Platform {
   info: FakeInfo;
   back: FakeBack;
   http: FakeHttp;
+  picker: FakeImagePicker;
+  tempFiles: FakeTemporaryFiles;
 }
 
 export function createFakePlatform(): FakePlatform {
@@ -28,9 +31,12 @@ export function createFakePlatform(): FakePlatform {
     info: new FakeInfo(),
     back: new FakeBack(),
     http: new FakeHttp(),
+    picker: new FakeImagePicker(),
+    tempFiles: new FakeTemporaryFiles(),
   };
 }
 
 export { FakeChannels, FakePreferences };
 export { FakeBack, FakeInfo, FakeLifecycle, FakeOrientation, FakeProcess, FakeUrls } from './device.ts';
 export { FakeHttp, type ScriptedResponse } from './http.ts';
+export { FakeImagePicker, FakeTemporaryFiles } from './files.ts';

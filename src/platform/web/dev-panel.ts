@@ -14,6 +14,8 @@ export interface DevPanelOptions {
   settings: TesterSettings;
   /** Methods the host may call on the host-to-client channel. */
   hostCallMethods: readonly string[];
+  /** Puts sample content into the app's temporary files (the settings' cache size). */
+  writeCacheSample?: () => Promise<void>;
 }
 
 export interface DevPanel {
@@ -175,6 +177,16 @@ export function mountDevPanel(options: DevPanelOptions): DevPanel {
         (error: unknown) => say(`发送失败：${error instanceof Error ? error.message : String(error)}`),
       );
     }),
+    ...(options.writeCacheSample
+      ? [
+          button('写入示例缓存', () => {
+            options.writeCacheSample?.().then(
+              () => say('已写入示例缓存：1.50K 文件和 1024.00K 缓存条目'),
+              (error: unknown) => say(`写入失败：${error instanceof Error ? error.message : String(error)}`),
+            );
+          }),
+        ]
+      : []),
     status,
     el('h2', '通道调用'),
     channelLog,

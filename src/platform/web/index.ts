@@ -53,11 +53,20 @@ export function createWebPlatform(options: WebPlatformOptions = {}): WebPlatform
   const urls = new WebUrlLauncher(win, settings);
   const info = new WebDeviceInfo(win.navigator.userAgent);
   const back = new WebBackButton(win);
+  // pictures and temporary files are needed on a few screens only: their code loads on first use
+  const picker = () => import('./image-picker.ts').then((m) => new m.WebImagePicker());
+  const tempFiles = () => import('./temporary-files.ts').then((m) => new m.WebTemporaryFiles());
   const http = new XhrHttp(options.newXhr ?? (() => new (win as Window & typeof globalThis).XMLHttpRequest()));
   const devPanel =
     options.devPanel === false
       ? undefined
-      : mountDevPanel({ document: win.document, host, settings, hostCallMethods: HOST_CALL_METHODS });
+      : mountDevPanel({
+          document: win.document,
+          host,
+          settings,
+          hostCallMethods: HOST_CALL_METHODS,
+          writeCacheSample: () => tempFiles().then((files) => files.writeSample()),
+        });
   const guard = <T>(start: () => Promise<T>) => halt.guard(start);
 
   return {
@@ -83,7 +92,10 @@ export function createWebPlatform(options: WebPlatformOptions = {}): WebPlatform
         lifecycle.setMessageHandler(handler && ((message) => (halt.halted ? Promise.resolve() : handler(message))));
       },
     },
-    orientation: { lockPortrait: () => guard(() => orientation.lockPortrait()) },
+    orientation: {
+      lockPortrait: () => guard(() => orientation.lockPortrait()),
+      lockLandscape: () => guard(() => orientation.lockLandscape()),
+    },
     process: new WebProcess(win.document, halt, options.reload ?? (() => win.location.reload())),
     urls: {
       canOpen: (url) => guard(() => urls.canOpen(url)),
@@ -101,5 +113,15 @@ export function createWebPlatform(options: WebPlatformOptions = {}): WebPlatform
       },
     },
     http: { send: (request) => guard(() => http.send(request)) },
+    picker: {
+      pick: (source) => guard(() => picker().then((p) => p.pick(source))),
+      keep: (picture) => guard(() => picker().then((p) => p.keep(picture))),
+      address: (path) => guard(() => picker().then((p) => p.address(path))),
+    },
+    tempFiles: {
+      directory: () => guard(() => tempFiles().then((files) => files.directory())),
+      list: (path) => guard(() => tempFiles().then((files) => files.list(path))),
+      remove: (entry) => guard(() => tempFiles().then((files) => files.remove(entry))),
+    },
   };
 }

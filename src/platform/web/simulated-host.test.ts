@@ -74,6 +74,25 @@ describe('SimulatedHost answers', () => {
     expect(queryByRole(document.body, 'dialog')).toBeNull();
   });
 
+  it.each([
+    [
+      'bjy.flutter.dev/bjliveui',
+      'picBook',
+      { ID: 812, PName_En: 'Yesterday I Played', CoreWordNum: 4, token: TOKEN },
+      '绘本阅读器',
+    ],
+    ['samples.flutter.dev/battery', 'goIntoOralPracticeVC', { Qid: 9012 }, '口语练习'],
+  ])('opens the practice screens too: %s %s', async (channel, method, args, screen) => {
+    const { host } = makeHost();
+    await expect(host.invoke(channel, method, args)).resolves.toBe(OPENED_REPLY);
+    const sheet = getByRole(document.body, 'dialog', { name: '模拟宿主' });
+    expect(sheet.textContent).toContain(screen);
+    for (const value of Object.values(args)) {
+      if (value !== TOKEN) expect(sheet.textContent).toContain(String(value));
+    }
+    expect(sheet.textContent).not.toContain('secret-token-value');
+  });
+
   it('masks tokens nested in room maps', async () => {
     const { host } = makeHost();
     await host.invoke('bjy.flutter.dev/bjliveui', 'enterAgoraRoom', {

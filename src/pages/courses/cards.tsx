@@ -1,0 +1,52 @@
+// The cards of the comprehensive-course tab, also used by the practice pages: a video or album
+// card (poster, play mark, one line of name) and a picture-book card (cover, level badge, the
+// English and Chinese names).
+import type { PictureBook } from '../../models/courses.ts';
+import { levelBadge, PLAY_MARK } from './course-rules.ts';
+import './courses.css';
+
+export interface PosterCardProps {
+  poster: string;
+  name: string;
+  onPress: () => void;
+  /** Extra lines under the name (the practice tiles' badge and heat). */
+  children?: React.ReactNode;
+}
+
+export function PosterCard({ poster, name, onPress, children }: PosterCardProps) {
+  return (
+    <button type="button" className="course-card course-card--poster" onClick={onPress}>
+      <span className="course-card__picture course-card__picture--poster">
+        <img className="course-card__image" src={poster} alt="" loading="lazy" />
+        <img className="course-card__play" src={PLAY_MARK} alt="" />
+      </span>
+      <span className="course-card__name">{name}</span>
+      {children}
+    </button>
+  );
+}
+
+export interface BookCardProps {
+  book: PictureBook;
+  cover: string;
+  onPress: () => void;
+  /** The tile of the picture-book list is 200 units high instead of the card's aspect. */
+  tall?: boolean;
+}
+
+export function BookCard({ book, cover, onPress, tall = false }: BookCardProps) {
+  return (
+    <button type="button" className="course-card course-card--book" onClick={onPress}>
+      <span
+        className={
+          tall ? 'course-card__picture course-card__picture--tall' : 'course-card__picture course-card__picture--book'
+        }
+      >
+        <img className="course-card__image" src={cover} alt="" loading="lazy" />
+        <img className="course-card__level" src={levelBadge(book.PLevel)} alt={book.PLevel || '初级'} />
+      </span>
+      <span className="course-card__name">{book.PName_En}</span>
+      <span className="course-card__subname">{book.PName}</span>
+    </button>
+  );
+}

@@ -1,0 +1,153 @@
+// The live open-class page: the latest and the past classes in two tabs, and what a tap on a
+// card does. The lists are loaded at start, on a tab change, on a pull and after a sign-up.
+import { createLifetime, type Controller } from '../../kit/controller.ts';
+import { createStateCell } from '../../lib/cell.ts';
+import { debugLog } from '../../lib/log.ts';
+import { OpenClassList, ReplayVideoList, type OpenClass } from '../../models/live-class.ts';
+import { decodeEnvelope } from '../../models/envelope.ts';
+import { readBody } from '../../models/schema.ts';
+import type { Reply } from '../../net/api-client.ts';
+import type { Calls } from '../../net/calls.ts';
+import {
+  cardAction,
+  CLASS_FULL,
+  liveStateText,
+  NO_REPLAY,
+  replayOutcome,
+  signUpArguments,
+  signUpOutcome,
+  talkRoomArguments,
+  type LearnerIds,
+  type LiveTab,
+} from './live-class-rules.ts';
+
+export interface LiveClassesState {
+  /** 0 the latest classes, 1 the past ones. */
+  tab: number;
+  latest: OpenClass[];
+  past: OpenClass[];
+}
+
+export interface LiveClassesDeps {
+  calls: Pick<Calls, 'liveMoreCourseList' | 'getOpenClassRecordingList' | 'clickOpenClass' | 'getCourseVideoUrl'>;
+  /** The stored ids, read at each use. */
+  learner(): LearnerIds;
+  toast(text: string): void;
+  /** The live-class notice: not started (true) or not bought (false). */
+  notice(notStarted: boolean): void;
+  /** Reports the analytics event and opens the host's one-to-many classroom. */
+  enterRoom(args: ReturnType<typeof talkRoomArguments>): void;
+  reportLabel(labelId: string): void;
+  openRecordedClass(openClass: OpenClass): void;
+  openPlayback(address: string): void;
+}
+
+export interface LiveClassesController extends Controller<LiveClassesState> {
+  selectTab: (index: number) => void;
+  /** Loads the latest list again; settles when the reply (or the failure) is in. */
+  refreshLatest: () => Promise<unknown>;
+  refreshPast: () => Promise<unknown>;
+  /** The state text of a card in the tab now selected. */
+  stateText: (openClass: OpenClass) => string;
+  tap: (openClass: OpenClass) => void;
+}
+
+export function createLiveClassesController(deps: LiveClassesDeps): LiveClassesController {
+  const state = createStateCell<LiveClassesState>({ tab: 0, latest: [], past: [] });
+  const life = createLifetime();
+  const uid = () => deps.learner().userUID;
+  const tabOf = (): LiveTab => (state.get().tab === 0 ? 'latest' : 'past');
+
+  const loadLatest = () =>
+    deps.calls.liveMoreCourseList(
+      { userID: uid(), pageSize: '20', LiveHome: '0' },
+      life.live((reply: Reply) => {
+        state.update({ latest: readBody(reply, OpenClassList.schema).Items });
+      }),
+    );
+
+  const loadPast = () =>
+    deps.calls.getOpenClassRecordingList(
+      { userID: uid() },
+      life.live((reply: Reply) => {
+        state.update({ past: readBody(reply, OpenClassList.schema).Items });
+      }),
+    );
+
+  const signUp = (openClass: OpenClass) => {
+    void deps.calls.clickOpenClass(
+      signUpArguments(openClass, uid()),
+      life.live((reply: Reply) => {
+        const outcome = signUpOutcome(decodeEnvelope(reply), 'live');
+        if (outcome.toast !== '') deps.toast(outcome.toast);
+        if (outcome.notBought) deps.notice(false);
+        if (outcome.reload) void loadLatest();
+      }),
+    );
+  };
+
+  const replay = (openClass: OpenClass) => {
+    const query = { openClassID: String(openClass.OpenClassid), userID: uid() };
+    void deps.calls.getCourseVideoUrl(
+      query,
+      life.live((reply: Reply) => {
+        const head = decodeEnvelope(reply);
+        // only a successful reply carries the list; a refusal has no usable Body
+        const first = head.ErrorCode === 0 ? (readBody(reply, ReplayVideoList.schema)[0]?.url ?? '') : '';
+        const outcome = replayOutcome(head, first);
+        if (outcome.kind === 'play') deps.openPlayback(outcome.address);
+        else if (outcome.kind === 'toast') deps.toast(outcome.text);
+        else if (outcome.kind === 'notBought') deps.notice(false);
+      }),
+    );
+  };
+
+  return {
+    state,
+    start() {
+      life.begin();
+      life.soon(() => {
+        void loadLatest();
+        void loadPast();
+      });
+    },
+    stop() {
+      life.end();
+    },
+    selectTab(index) {
+      if (index === state.get().tab) return;
+      state.update({ tab: index });
+      void (index !== 0 ? loadPast() : loadLatest());
+    },
+    refreshLatest: loadLatest,
+    refreshPast: loadPast,
+    stateText: (openClass) => liveStateText(openClass, tabOf()),
+    tap(openClass) {
+      const text = liveStateText(openClass, tabOf());
+      debugLog('直播课点击：', openClass.OpenClassid, text);
+      switch (cardAction(text)) {
+        case 'signUp':
+          signUp(openClass);
+          return;
+        case 'notStarted':
+          deps.notice(true);
+          return;
+        case 'enter':
+          deps.enterRoom(talkRoomArguments(openClass, deps.learner()));
+          return;
+        case 'replay':
+          replay(openClass);
+          return;
+        case 'full':
+          deps.toast(CLASS_FULL);
+          return;
+        case 'view':
+          deps.reportLabel('169');
+          deps.openRecordedClass(openClass);
+          return;
+        case 'other':
+          deps.toast(NO_REPLAY);
+      }
+    },
+  };
+}

@@ -1,0 +1,97 @@
+// The settings without their view: the version, the cache size (a measurement that a clearing
+// overtook is never shown), the rows' pages and the sign-out.
+import type { EventReporter } from '../../bridge/event-reporter.ts';
+import { createLifetime, type Controller } from '../../kit/controller.ts';
+import { createStateCell } from '../../lib/cell.ts';
+import { debugLog } from '../../lib/log.ts';
+import type { DeviceInfoPort } from '../../platform/ports.ts';
+import { UNMEASURED_TEXT, type CacheStore } from '../../store/cache-store.ts';
+import type { SessionStore } from '../../store/session-store.ts';
+import { CACHE_CLEARED_TEXT, UNKNOWN_VERSION, type SettingsRow } from './me-rules.ts';
+
+export interface SettingsState {
+  version: string;
+  cacheText: string;
+}
+
+export interface SettingsDeps {
+  info: Pick<DeviceInfoPort, 'package'>;
+  cache: Pick<CacheStore, 'cacheSizeText' | 'clearCache'>;
+  analytics: Pick<EventReporter, 'onProfileSignOff'>;
+  store: Pick<SessionStore, 'removeToken'>;
+  toast(text: string): void;
+  open: {
+    web(address: string, title: string): void;
+    /** The consent screen on top, whose agree leads to sign-in only. */
+    consent(): void;
+  };
+}
+
+export interface SettingsController extends Controller<SettingsState> {
+  tapRow(row: SettingsRow): void;
+  /** Clears the cache, says so and measures again; resolves when the new size is shown. */
+  clearCache(): Promise<void>;
+  signOut(): void;
+}
+
+export function createSettingsController(deps: SettingsDeps): SettingsController {
+  const cell = createStateCell<SettingsState>({ version: UNKNOWN_VERSION, cacheText: UNMEASURED_TEXT });
+  const life = createLifetime();
+  // each measurement and each clearing takes a number: only the latest measurement, begun after
+  // the latest clearing started, may show its size
+  let ticket = 0;
+
+  async function measure(): Promise<void> {
+    ticket += 1;
+    const mine = ticket;
+    const show = life.live((text: string) => {
+      if (mine === ticket) cell.update({ cacheText: text });
+    });
+    show(await deps.cache.cacheSizeText());
+  }
+
+  function readVersion(): void {
+    const show = life.live((version: string) => cell.update({ version: version || UNKNOWN_VERSION }));
+    deps.info.package().then(
+      (info) => show(info.version),
+      (error: unknown) => debugLog('读取版本信息失败：', error),
+    );
+  }
+
+  return {
+    state: cell,
+    start() {
+      life.begin();
+      life.soon(() => {
+        readVersion();
+        void measure();
+      });
+    },
+    stop() {
+      life.end();
+    },
+    tapRow(row) {
+      switch (row.kind) {
+        case 'page':
+          deps.open.web(row.address, row.title);
+          return;
+        case 'version':
+          return;
+        case 'cache':
+          void this.clearCache();
+          return;
+      }
+    },
+    async clearCache() {
+      ticket += 1;
+      await deps.cache.clearCache();
+      deps.toast(CACHE_CLEARED_TEXT);
+      await measure();
+    },
+    signOut() {
+      deps.analytics.onProfileSignOff();
+      void deps.store.removeToken();
+      deps.open.consent();
+    },
+  };
+}
