@@ -16,6 +16,38 @@ import { configFromEnv } from '../config/config.ts';
 import type { AppConfig } from '../config/config.ts';
 import { AreaCodeEntry, areaCodeListFrom, areaCodeListToMap } from '../models/area-code.ts';
 import { decodeEnvelope, decodeOutcome } from '../models/envelope.ts';
+import {
+  BookedLesson,
+  ClassroomLoginLink,
+  CourseOrder,
+  CurrentUserUid,
+  LessonDetail,
+  OldPreReview,
+  PreReviewType,
+  PreReviewTypes,
+  PurchasedCourseIndex,
+  TimetableLesson,
+  TimetableList,
+} from '../models/lessons.ts';
+import {
+  Album,
+  AlbumVideo,
+  AlbumVideoList,
+  AnimationAlbumIndex,
+  BookSeries,
+  HomeData,
+  PictureBook,
+  PracticeVideo,
+} from '../models/courses.ts';
+import { OpenClass, OpenClassList } from '../models/live-class.ts';
+import { DubbingIndex, DubbingVideo, LearnedVideo, LearningList, PictureBookIndex } from '../models/practice.ts';
+import {
+  CourseVideo,
+  ExcellentCourseDetail,
+  ExcellentCourseInfo,
+  TeacherProfile,
+  TeacherStaffList,
+} from '../models/videos.ts';
 import type { record, RecordSpec } from '../models/schema.ts';
 import { UserRecord } from '../models/user.ts';
 import { phoneCodeListAddress } from '../pages/account/area-code-source.ts';
@@ -35,11 +67,31 @@ silenceDebugLog();
 
 const SEED_PHONE = '13800000001';
 const SEED_UID = '100001';
+/**
+ * Ids of the seed learner's things, each taken from the first earlier reply that holds a member
+ * of that name (a lesson from the purchased courses, its type from the lesson detail, an album,
+ * a course): later calls in SEED_CALLS ask about them.
+ */
+const seedIds = { CLID: '0', SID: '0', classType: '0', AlbumID: '0', CourseId: '0' };
+
+/** The first number under `key`, depth first. */
+function firstNumber(value: unknown, key: string): number | undefined {
+  if (typeof value !== 'object' || value === null) return undefined;
+  for (const [name, item] of Object.entries(value)) {
+    if (name === key && typeof item === 'number') return item;
+    const inner = firstNumber(item, key);
+    if (inner !== undefined) return inner;
+  }
+  return undefined;
+}
 
 /** Starts one call of the call layer with the reply callback it is given; returns what the call returns. */
 type Invoke = (calls: Calls, onReply: OnReply) => unknown;
 
-/** The calls whose real replies seed the damage, and which the call-layer properties drive. */
+/**
+ * The calls whose real replies seed the damage, and which the call-layer properties drive. They
+ * are asked in this order: the lesson calls use the ids of the purchased-course reply.
+ */
 const SEED_CALLS = {
   passWordLogin: (c, got) => c.passWordLogin({ AreaCode: '86', Phone: SEED_PHONE, UserPwd: 'abc123', RegId: '' }, got),
   loginVerifyCode: (c, got) => c.loginVerifyCode({ AreaCode: '86', Phone: SEED_PHONE, Code: '000000', RegId: '' }, got),
@@ -47,20 +99,31 @@ const SEED_CALLS = {
   forgetPassword: (c, got) => c.forgetPassword({ Pwd: 'abc123', Phone: SEED_PHONE, Code: '000000' }, got),
   // its reply goes to the log only
   reportActive: (c) => c.reportActive(),
-  preReviewCourse: (c, got) => c.preReviewCourse({ sid: '0', type: '1' }, got),
   GetCurrentUserUID: (c, got) => c.GetCurrentUserUID(got),
   VipIndex: (c, got) => c.VipIndex(got),
   homeDataList: (c, got) => c.homeDataList(got),
   perfectCourseList: (c, got) => c.perfectCourseList(got),
   UnreadMessage: (c, got) => c.UnreadMessage(got),
   liveMoreCourseList: (c, got) => c.liveMoreCourseList({ userID: SEED_UID, pageSize: '3', LiveHome: '1' }, got),
-  GetLoginLink: (c, got) => c.GetLoginLink({ CLID: '1', UID: SEED_UID, Type: '1' }, got),
+  englishAnimation: (c, got) => c.englishAnimation(got),
+  getVideoList: (c, got) => c.getVideoList({ AlbumID: seedIds.AlbumID }, got),
+  perfectCourseDetails: (c, got) => c.perfectCourseDetails({ courseId: seedIds.CourseId }, got),
+  getTeacherStaffInfo: (c, got) => c.getTeacherStaffInfo(got),
+  oralPracticeList: (c, got) => c.oralPracticeList(got),
+  myEnglish: (c, got) => c.myEnglish(got),
+  pictureBookList: (c, got) => c.pictureBookList(got),
+  purchaseCourseList: (c, got) => c.purchaseCourseList(got),
+  purchaseCourseTabBar: (c, got) => c.purchaseCourseTabBar({ status: '1', pageIndex: '1' }, got),
+  PrimarySchool_GetLessonDetail: (c, got) => c.PrimarySchool_GetLessonDetail({ CLID: seedIds.CLID }, got),
+  preReviewCourse: (c, got) => c.preReviewCourse({ sid: seedIds.SID, type: '1' }, got),
+  oldReviewCourse: (c, got) => c.oldReviewCourse({ sid: seedIds.SID }, got),
+  GetLoginLink: (c, got) => c.GetLoginLink({ CLID: seedIds.CLID, UID: SEED_UID, Type: seedIds.classType }, got),
 } satisfies Record<string, Invoke>;
 
 type SeedCall = keyof typeof SEED_CALLS;
 
 /** Where a reader's seed comes from: a part of a call's reply, or the phone-code list. */
-type SeedSource = { call: SeedCall; part: 'reply' | 'Body' } | { phoneCodes: true; entry?: number };
+type SeedSource = { call: SeedCall; pick: (reply: Reply) => unknown } | { phoneCodes: true; entry?: number };
 
 interface ReaderEntry {
   name: string;
@@ -70,8 +133,18 @@ interface ReaderEntry {
   write?: (record: never) => unknown;
 }
 
-const reply = (call: SeedCall): SeedSource => ({ call, part: 'reply' });
-const body = (call: SeedCall): SeedSource => ({ call, part: 'Body' });
+const reply = (call: SeedCall): SeedSource => ({ call, pick: (whole) => whole });
+const body = (call: SeedCall): SeedSource => ({ call, pick: (whole) => whole.Body });
+/** A part of a call's `Body`, such as the first item of a list. */
+const inBody = (call: SeedCall, pick: (body: unknown) => unknown): SeedSource => ({
+  call,
+  pick: (whole) => pick(whole.Body),
+});
+const first = (value: unknown) => (Array.isArray(value) ? (value[0] as unknown) : undefined);
+const memberOf = (value: unknown, key: string) =>
+  typeof value === 'object' && value !== null ? (value as Record<string, unknown>)[key] : undefined;
+/** The first item of the list under `key`. */
+const firstOf = (value: unknown, key: string) => first(memberOf(value, key));
 
 function reader<T>(name: string, seed: SeedSource, read: (json: unknown) => T, write?: (record: T) => unknown) {
   return { name, seed, read, ...(write ? { write } : {}) } as ReaderEntry;
@@ -87,6 +160,11 @@ function spec<S extends Parameters<typeof record>[0]>(name: string, seed: SeedSo
   );
 }
 
+/** A reader that is a schema alone, without a record around it. */
+function schema(name: string, seed: SeedSource, declared: { parse: (json: unknown) => unknown }) {
+  return reader(name, seed, (json) => declared.parse(json));
+}
+
 /** Every record reader of src/models, one line each. */
 const READERS: ReaderEntry[] = [
   reader('ApiEnvelope', reply('GetCurrentUserUID'), decodeEnvelope),
@@ -94,6 +172,99 @@ const READERS: ReaderEntry[] = [
   spec('UserRecord', body('passWordLogin'), UserRecord),
   reader('AreaCodeEntry list', { phoneCodes: true }, areaCodeListFrom, areaCodeListToMap),
   spec('AreaCodeEntry', { phoneCodes: true, entry: 0 }, AreaCodeEntry),
+  schema('CurrentUserUid', body('GetCurrentUserUID'), CurrentUserUid),
+  spec('PurchasedCourseIndex', body('purchaseCourseList'), PurchasedCourseIndex),
+  spec(
+    'CourseOrder',
+    inBody('purchaseCourseList', (b) => (b as { Order?: unknown } | null)?.Order),
+    CourseOrder,
+  ),
+  spec(
+    'BookedLesson',
+    inBody('purchaseCourseList', (b) => first((b as { Lessons?: unknown } | null)?.Lessons)),
+    BookedLesson,
+  ),
+  schema('TimetableList', body('purchaseCourseTabBar'), TimetableList),
+  spec('TimetableLesson', inBody('purchaseCourseTabBar', first), TimetableLesson),
+  spec('LessonDetail', body('PrimarySchool_GetLessonDetail'), LessonDetail),
+  spec('ClassroomLoginLink', body('GetLoginLink'), ClassroomLoginLink),
+  schema('PreReviewTypes', body('preReviewCourse'), PreReviewTypes),
+  spec('PreReviewType', inBody('preReviewCourse', first), PreReviewType),
+  spec('OldPreReview', body('oldReviewCourse'), OldPreReview),
+  spec('HomeData', body('homeDataList'), HomeData),
+  spec(
+    'PracticeVideo',
+    inBody('homeDataList', (b) => firstOf(b, 'questionbanklist')),
+    PracticeVideo,
+  ),
+  spec(
+    'PictureBook',
+    inBody('homeDataList', (b) => firstOf(b, 'apppicturebooklist')),
+    PictureBook,
+  ),
+  spec(
+    'BookSeries',
+    inBody('homeDataList', (b) => firstOf(b, 'appvestlist')),
+    BookSeries,
+  ),
+  spec('AnimationAlbumIndex', body('englishAnimation'), AnimationAlbumIndex),
+  spec(
+    'Album',
+    inBody('englishAnimation', (b) => firstOf(memberOf(b, 'Englishanimation'), 'AlbumList')),
+    Album,
+  ),
+  spec('AlbumVideoList', body('getVideoList'), AlbumVideoList),
+  reader(
+    'AlbumVideo',
+    inBody('getVideoList', (b) => firstOf(b, 'VideoList')),
+    (j) => AlbumVideo.read(j),
+  ),
+  reader(
+    'OpenClassList',
+    body('liveMoreCourseList'),
+    (j) => OpenClassList.read(j),
+    (r) => OpenClassList.write(r),
+  ),
+  spec(
+    'OpenClass',
+    inBody('liveMoreCourseList', (b) => firstOf(b, 'Items')),
+    OpenClass,
+  ),
+  reader(
+    'ExcellentCourseDetail',
+    body('perfectCourseDetails'),
+    (j) => ExcellentCourseDetail.read(j),
+    (r) => ExcellentCourseDetail.write(r),
+  ),
+  spec(
+    'ExcellentCourseInfo',
+    inBody('perfectCourseDetails', (b) => memberOf(b, 'CourseDto')),
+    ExcellentCourseInfo,
+  ),
+  spec(
+    'CourseVideo',
+    inBody('perfectCourseDetails', (b) => firstOf(b, 'CourseVideoDtos')),
+    CourseVideo,
+  ),
+  spec('TeacherStaffList', body('getTeacherStaffInfo'), TeacherStaffList),
+  spec(
+    'TeacherProfile',
+    inBody('getTeacherStaffInfo', (b) => firstOf(b, 'Items')),
+    TeacherProfile,
+  ),
+  spec('DubbingIndex', body('oralPracticeList'), DubbingIndex),
+  spec(
+    'DubbingVideo',
+    inBody('oralPracticeList', (b) => firstOf(first(memberOf(b, 'VideoList')), 'Data')),
+    DubbingVideo,
+  ),
+  spec('LearningList', body('myEnglish'), LearningList),
+  spec(
+    'LearnedVideo',
+    inBody('myEnglish', (b) => firstOf(b, 'GetJson')),
+    LearnedVideo,
+  ),
+  spec('PictureBookIndex', body('pictureBookList'), PictureBookIndex),
 ];
 
 // ---- damage
@@ -234,6 +405,11 @@ beforeAll(async () => {
   seedReplies.set('passWordLogin', signedIn);
   for (const call of Object.keys(SEED_CALLS) as SeedCall[]) {
     if (!seedReplies.has(call)) seedReplies.set(call, await replyOf(calls, http, call));
+    const found = seedReplies.get(call)?.Body;
+    for (const key of Object.keys(seedIds) as (keyof typeof seedIds)[]) {
+      const id = firstNumber(found, key);
+      if (id !== undefined && seedIds[key] === '0') seedIds[key] = String(id);
+    }
   }
   const list = await http.send({
     method: 'GET',
@@ -255,7 +431,7 @@ function seedOf(source: SeedSource): unknown {
     return source.entry === undefined ? phoneCodeList : data[source.entry];
   }
   const whole = seedReplies.get(source.call);
-  return source.part === 'reply' ? whole : whole?.Body;
+  return whole === undefined ? undefined : source.pick(whole);
 }
 
 // ---- the properties
