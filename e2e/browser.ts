@@ -44,8 +44,33 @@ export interface AppPage {
   console: string[];
 }
 
-export async function openApp(browser: Browser, context?: BrowserContext): Promise<AppPage> {
-  const ctx = context ?? (await browser.newContext({ viewport: VIEWPORT, locale: 'zh-CN', hasTouch: true }));
+// Today's once-a-day home pop-ups count as seen (the invitation, the questionnaire, the automatic
+// entry into a running class), so journeys of other screens are not covered by them.
+export function popupsSeenToday(): void {
+  // the app's own document only: the web pages it frames are none of its business
+  if (window !== window.top) return;
+  const now = new Date();
+  const pad = (n: number) => String(n).padStart(2, '0');
+  localStorage.setItem(
+    'CapacitorStorage.lastPopupDate',
+    `${String(now.getFullYear())}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`,
+  );
+}
+
+/**
+ * Opens the app in a fresh context (or the given one). A fresh context has seen today's home
+ * pop-ups unless `popups` is set (the home journeys).
+ */
+export async function openApp(
+  browser: Browser,
+  context?: BrowserContext,
+  options: { popups?: boolean } = {},
+): Promise<AppPage> {
+  let ctx = context;
+  if (!ctx) {
+    ctx = await browser.newContext({ viewport: VIEWPORT, locale: 'zh-CN', hasTouch: true });
+    if (options.popups !== true) await ctx.addInitScript(popupsSeenToday);
+  }
   const page = await ctx.newPage();
   const lines: string[] = [];
   page.on('console', (message) => lines.push(message.text()));

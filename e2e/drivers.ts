@@ -1,7 +1,7 @@
 // The journeys' drivers: apps opened through them are closed after each journey, the leak check
 // is one line, and a journey signs in as a seed learner read from the stand-in's own data.
 import { readFileSync } from 'node:fs';
-import type { Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { afterEach, expect } from 'vitest';
 import { leakedSecrets, openApp, sharedBrowser, type AppPage } from './browser.ts';
 import { resetSandbox } from './sandbox-client.ts';
@@ -51,10 +51,15 @@ export interface Journeys {
   launch: (context?: AppPage['context']) => Promise<AppPage>;
   /** Opens the app, agrees and signs in by password as the learner; resolves on the shell. */
   signedIn: (learner?: SeedLearner) => Promise<AppPage>;
+  /** The journeys' browser, for a context of a journey's own making. */
+  browser: () => Browser;
 }
 
-/** Call once per journey file: one browser, a fresh stand-in per journey, contexts closed after each. */
-export function journeys(options: { reset?: boolean } = {}): Journeys {
+/**
+ * Call once per journey file: one browser, a fresh stand-in per journey, contexts closed after
+ * each. With `popups`, the app shows today's home pop-ups (the home journeys).
+ */
+export function journeys(options: { reset?: boolean; popups?: boolean } = {}): Journeys {
   const browser = sharedBrowser();
   const open: AppPage[] = [];
   afterEach(async () => {
@@ -62,12 +67,13 @@ export function journeys(options: { reset?: boolean } = {}): Journeys {
     if (options.reset !== false) await resetSandbox();
   });
   const launch = async (context?: AppPage['context']) => {
-    const app = await openApp(browser(), context);
+    const app = await openApp(browser(), context, { popups: options.popups === true });
     open.push(app);
     return app;
   };
   return {
     launch,
+    browser,
     signedIn: async (learner = seedLearner()) => {
       const app = await launch();
       await agree(app.page);

@@ -1,5 +1,6 @@
 // Builds the app against a stand-in service on its own port, starts both, and hands the
 // addresses to the journeys. Nothing here is shared with a running `npm start`.
+import { readFileSync } from 'node:fs';
 import type { TestProject } from 'vitest/node';
 import { build } from 'vite';
 import { devEnv } from '../sandbox/core/env.ts';
@@ -19,9 +20,16 @@ declare module 'vitest' {
   }
 }
 
+function appVersionNumber(): string {
+  const { version } = JSON.parse(readFileSync('package.json', 'utf8')) as { version: string };
+  return version.replaceAll('.', '');
+}
+
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
   // the stand-in's development values (and the development panel the journeys use), on this port
   Object.assign(process.env, devEnv({ VITE_SERVICE_PORT: String(SANDBOX_PORT) }));
+  // the app is the newest version here: the home page's version check offers no update dialog
+  process.env.SANDBOX_LATEST_VERSION ??= appVersionNumber();
   // the test runner's NODE_ENV would give a development build of React: journeys test what ships
   const nodeEnv = process.env.NODE_ENV;
   process.env.NODE_ENV = 'production';

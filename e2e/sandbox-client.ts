@@ -44,3 +44,22 @@ export function resetSandbox(): Promise<unknown> {
 export function injectFault(path: string, kind: string, times = 1): Promise<unknown> {
   return call('POST', '/_sandbox/faults', { path, kind, times });
 }
+
+export interface LoggedRequest {
+  path: string;
+  params: Record<string, unknown>;
+  errorCode?: number;
+}
+
+/** The requests the stand-in received on one path, oldest first (secrets masked). */
+export async function requestsTo(path: string): Promise<LoggedRequest[]> {
+  const reply = (await call('GET', `/_sandbox/requests?path=${encodeURIComponent(path)}`)) as {
+    requests: LoggedRequest[];
+  };
+  return reply.requests;
+}
+
+/** Sets named switches of the stand-in (null clears one). */
+export function setSwitches(switches: Record<string, unknown>): Promise<unknown> {
+  return call('POST', '/_sandbox/switches', switches);
+}

@@ -18,6 +18,7 @@ import { BodyTooLarge, hostNameOf, readBody, sendJson, sendText } from './core/h
 import { handleInspect, INSPECT_PREFIX } from './core/inspect.ts';
 import { Latency, parseLatencySetting } from './core/latency.ts';
 import type { LatencyRole, RoleLatency } from './core/latency.ts';
+import { SWITCHES_BAG } from './core/switches.ts';
 import { readPhoneCodes, servePhoneCodes } from './core/phone-codes.ts';
 import type { LoggedRequest } from './core/request-log.ts';
 import { RequestLog } from './core/request-log.ts';
@@ -211,7 +212,17 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     if (applyCors(req, res)) return;
     if (url.pathname.startsWith(INSPECT_PREFIX)) {
       await handleInspect(
-        { sms, log, faults, latency, reset, clock, state, endpoints: [...ctx.endpoints.values()] },
+        {
+          sms,
+          log,
+          faults,
+          latency,
+          reset,
+          switches: () => state.bag(SWITCHES_BAG, () => new Map<string, unknown>()),
+          clock,
+          state,
+          endpoints: [...ctx.endpoints.values()],
+        },
         req,
         res,
         url,

@@ -1,8 +1,9 @@
 // `npm run bench`: prints figures, asserts nothing. Measures the request-signing and
 // field-encryption work in Node and in Chromium, the per-request client work, the initial
 // JavaScript of the built app beside an empty React app built the same way, and start-up
-// in Chromium with the CPU slowed 4 times, how soon a tapped screen shows, and the JS heap
-// around opening and closing a video page 50 times.
+// in Chromium with the CPU slowed 4 times, how soon a tapped screen shows, the home page's time
+// to complete content with the service held 100 ms, and the JS heap around opening and closing a
+// video page 50 times.
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -11,6 +12,7 @@ import { build } from 'vite';
 import react from '@vitejs/plugin-react';
 import { applyDevEnv } from '../sandbox/core/env.ts';
 import { benchNet } from './bench-net.ts';
+import { benchHome } from './bench-home.ts';
 import { benchVideoHeap } from './bench-video.ts';
 import { ensureChromium } from './chromium.ts';
 import { serveStatic } from './serve-static.ts';
@@ -187,6 +189,16 @@ const executablePath = ensureChromium();
 const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--disable-background-networking'] });
 try {
   if (!startupOnly) {
+    const home = await benchHome(browser, root, work);
+    row(
+      `home page: round trip (service held ${String(home.latencyMs)} ms, median)`,
+      `${home.roundTripMs.toFixed(0)} ms`,
+    );
+    row(
+      `home page: first frame to complete content (median of ${String(home.rounds)})`,
+      `${home.completeMs.toFixed(0)} ms`,
+      `≤ 2 round trips + 50 ms = ${(2 * home.roundTripMs + 50).toFixed(0)} ms`,
+    );
     const video = await benchVideoHeap(browser, root, work);
     const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
     row(`video page: JS heap before ${String(video.rounds)} openings`, kb(video.heapBefore));

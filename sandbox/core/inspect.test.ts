@@ -253,3 +253,17 @@ describe('what the development panel reads and moves', () => {
     expect(paths).toEqual([...paths].sort((a, b) => a.localeCompare(b)));
   });
 });
+
+describe('switches', () => {
+  it('sets, lists and clears named switches; a reset clears them all', async () => {
+    const set = await inspect('POST', '/_sandbox/switches', { 'notices.vectors': 2, other: 'x' });
+    expect(JSON.parse(set.text)).toEqual({ switches: { 'notices.vectors': 2, other: 'x' } });
+    await inspect('POST', '/_sandbox/switches', { other: null });
+    expect(JSON.parse((await inspect('GET', '/_sandbox/switches')).text)).toEqual({
+      switches: { 'notices.vectors': 2 },
+    });
+    expect((await inspect('POST', '/_sandbox/switches', [1])).status).toBe(400);
+    await inspect('POST', '/_sandbox/reset');
+    expect(JSON.parse((await inspect('GET', '/_sandbox/switches')).text)).toEqual({ switches: {} });
+  });
+});

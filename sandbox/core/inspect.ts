@@ -1,7 +1,7 @@
 // The inspection interface for tests and the development panel, under /_sandbox/ on every host
 // name and for loopback clients only: the last SMS code of a number, the request log, injected
-// faults, the simulated latency, the seed learners, the service clock, a learner's daily state,
-// the endpoint list and a reset.
+// faults, the simulated latency, switches, the seed learners, the service clock, a learner's
+// daily state, the endpoint list and a reset.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { ServiceClock } from './clock.ts';
 import type { Faults } from './faults.ts';
@@ -24,6 +24,8 @@ export interface InspectDeps {
   clock: ServiceClock;
   state: CoreState;
   endpoints: readonly EndpointDef[];
+  /** Named switches that feature modules read (see features/support/switches.ts); cleared by reset. */
+  switches(): Map<string, unknown>;
   reset(): void;
 }
 
@@ -151,6 +153,28 @@ export async function handleInspect(
       }
       deps.faults.add(fault.path, fault.kind, fault.times);
       sendJson(res, 200, { faults: deps.faults.pending() });
+      return;
+    }
+    case 'GET /_sandbox/switches':
+      sendJson(res, 200, { switches: Object.fromEntries(deps.switches()) });
+      return;
+    case 'POST /_sandbox/switches': {
+      let value: unknown;
+      try {
+        value = JSON.parse(await readBody(req));
+      } catch {
+        value = undefined;
+      }
+      if (value === null || typeof value !== 'object' || Array.isArray(value)) {
+        sendJson(res, 400, { msg: 'body must be a JSON object of switch names to values' });
+        return;
+      }
+      const switches = deps.switches();
+      for (const [name, setting] of Object.entries(value)) {
+        if (setting === null) switches.delete(name);
+        else switches.set(name, setting);
+      }
+      sendJson(res, 200, { switches: Object.fromEntries(switches) });
       return;
     }
     case 'GET /_sandbox/latency':

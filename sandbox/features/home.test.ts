@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { account, body, call, member, newState, trialBuyer, visitor } from './support/test-request.ts';
+import { account, body, call, list, member, newState, trialBuyer, visitor } from './support/test-request.ts';
 import type { Account } from '../core/types.ts';
 
 describe('version check', () => {
@@ -11,6 +11,8 @@ describe('version check', () => {
     ['250', 0],
     ['1001', 0],
   ])('VersionNum %s has HaveNewVersion %i', async (version, expected) => {
+    // the seed's own latest version, whatever the environment of this run sets
+    vi.stubEnv('SANDBOX_LATEST_VERSION', '');
     const reply = await call('main', '/api/Version/Version_CheckNewVersionByNum', {
       VersionNum: version,
       AppType: '3',
@@ -150,5 +152,37 @@ describe('usage reports', () => {
       ['label', '171'],
       ['event', 'Android:HomePagePopup'],
     ]);
+  });
+});
+
+describe('home states by learner', () => {
+  it('the index of a learner without usable ads still carries them, marked unusable', async () => {
+    const reply = await call(
+      'main',
+      '/api/OfficialRestructure/PrimarySchool_V_3_7_VipIndex',
+      { AppTagID: '7' },
+      {
+        account: account(100006, { isVip: 2 }),
+      },
+    );
+    expect(body(reply)).toMatchObject({ IsAdUseable: false });
+    expect(list(body(reply).AD).length).toBeGreaterThan(0);
+  });
+
+  it.each([
+    [100004, 2],
+    [100002, 1],
+    [100003, 0],
+  ])('learner %i sees %i running classes among the three home cards', async (uid, running) => {
+    const reply = await call(
+      'tool',
+      '/api/OpenClass/GetMoreOpenClassPageListByVelmoraEnglishApp',
+      { userID: String(uid), tagID: '', versionControl: '1', pageSize: '3', pageIndex: '1', LiveHome: '1' },
+      { account: account(uid) },
+    );
+    const items = list(body(reply).Items);
+    expect(items).toHaveLength(3);
+    const now = (c: Record<string, unknown>) => String(c.ServiceTime);
+    expect(items.filter((c) => String(c.DateTime) < now(c) && now(c) < String(c.EndLiveTime))).toHaveLength(running);
   });
 });

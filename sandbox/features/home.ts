@@ -4,7 +4,7 @@
 import type { Account, EndpointDef, EndpointReply, EndpointRequest } from '../core/types.ts';
 import { series, allBooks } from '../seed/books.ts';
 import { practiceVideos } from '../seed/dubbing.ts';
-import { memberAds, trialLessonStartsIn, visitorAds, type AdSeed } from '../seed/home.ts';
+import { adsUnusableFor, memberAds, trialLessonStartsIn, visitorAds, type AdSeed } from '../seed/home.ts';
 import { teachers } from '../seed/teachers.ts';
 import { fileAddress, webAddress } from './support/addresses.ts';
 import { pictureBookRecord, seriesRecord } from './support/books.ts';
@@ -45,7 +45,8 @@ function adItem(request: EndpointRequest, ad: AdSeed): Record<string, unknown> {
 function homeIndex(request: EndpointRequest, ads: AdSeed[]): EndpointReply {
   if (textParam(request.params, 'AppTagID') !== '7') return badParam('AppTagID');
   const items = ads.map((ad) => adItem(request, ad));
-  return ok({ AD: items, Banner: items.slice(0, 1), IsAdUseable: true });
+  const usable = !adsUnusableFor.includes(request.account?.uid ?? 0);
+  return ok({ AD: items, Banner: items.slice(0, 1), IsAdUseable: usable });
 }
 
 /**

@@ -4,6 +4,7 @@ import type { SandboxState } from '../core/types.ts';
 
 const UNREAD = '/api/NotificationV2/UnreadMessage';
 const ADD_READ = '/api/NotificationV2/AddRead';
+const LIST = '/api/NotificationV2/SystemNoticeList';
 
 async function unread(state: SandboxState, who = visitor) {
   const reply = await call('main', UNREAD, {}, { account: who, state });
@@ -91,5 +92,30 @@ describe('notices', () => {
     expect(body(detail).NoticeContent).toContain('<p>');
     const wrong = await call('main', '/api/NotificationV2/ActivityNoticeDetail', { id: '5002' }, { account: visitor });
     expect(wrong.ErrorCode).toBe(1);
+  });
+});
+
+describe('hostile notice HTML', () => {
+  it('lists the vectors page by page while the switch is on; their details stay reachable', async () => {
+    const state = newState();
+    const switches = state.bag('inspect.switches', () => new Map<string, unknown>());
+    const page = async () =>
+      list(body(await call('main', LIST, { pagesize: '20', pageindex: '1' }, { account: visitor, state })).list);
+    const seeded = await page();
+    switches.set('notices.vectors', 2);
+    const second = await page();
+    expect(second).toHaveLength(20);
+    expect(second[0]).toMatchObject({ Id: 90021, Link: '' });
+    expect(second.map((n) => n.Id)).not.toContain(seeded[0]?.Id);
+    switches.delete('notices.vectors');
+    expect((await page())[0]?.Id).toBe(seeded[0]?.Id);
+
+    const detail = await call(
+      'main',
+      '/api/NotificationV2/SysNoticeDetail',
+      { id: '90001' },
+      { account: visitor, state },
+    );
+    expect(body(detail).NoticeContent).toBe('<a href="javascript:alert(1)">I am a dolphin!</a>');
   });
 });

@@ -1,6 +1,8 @@
 // The two notice channels: lists, details, unread summaries and marking notices read.
 
 import type { EndpointDef, EndpointReply, EndpointRequest } from '../core/types.ts';
+import { switchValue } from '../core/switches.ts';
+import { noticeVectors } from '../seed/notice-vectors.ts';
 import { activityNotices, systemNotices, type NoticeSeed } from '../seed/notices.ts';
 import { fileAddress, webAddress } from './support/addresses.ts';
 import { perLearner } from './support/learner.ts';
@@ -59,7 +61,29 @@ function unreadSummaries(request: EndpointRequest): { System: UnreadSummary; Act
   return { System: summary(request, 0), Activity: summary(request, 1) };
 }
 
+/** Hostile HTML as system notices 90001 and up: reachable by id, listed only while the switch is on. */
+const VECTOR_BASE = 90_000;
+const VECTOR_PAGE = 20;
+const vectorNotices: NoticeSeed[] = noticeVectors.map((vector, i) => ({
+  id: VECTOR_BASE + i + 1,
+  title: `安全测试 ${String(i + 1)}（${vector.source}）`,
+  pushedMinutesAgo: i,
+  content: vector.html,
+  read: true,
+}));
+
+/** Pages of the vectors, VECTOR_PAGE each, as the "notices.vectors" switch numbers them from 1. */
+export const VECTOR_PAGES = Math.ceil(vectorNotices.length / VECTOR_PAGE);
+
+function vectorPage(request: EndpointRequest): NoticeSeed[] | undefined {
+  const page = switchValue(request.state, 'notices.vectors');
+  if (typeof page !== 'number' || !Number.isInteger(page) || page < 1) return undefined;
+  return vectorNotices.slice((page - 1) * VECTOR_PAGE, page * VECTOR_PAGE);
+}
+
 function listPage(request: EndpointRequest, channel: Channel): EndpointReply {
+  const vectors = channel === 0 ? vectorPage(request) : undefined;
+  if (vectors) return ok({ list: vectors.map((n) => noticeItem(request, n)), total: vectorNotices.length });
   const size = anyIntParam(request.params, ['pagesize', 'pageSize']) ?? 20;
   const index = anyIntParam(request.params, ['pageindex', 'pageIndex']) ?? 1;
   const notices = pageOf(newestFirst(CHANNELS[channel]), index, size, 1);
@@ -67,7 +91,8 @@ function listPage(request: EndpointRequest, channel: Channel): EndpointReply {
 }
 
 function detail(request: EndpointRequest, channel: Channel): EndpointReply {
-  const notice = CHANNELS[channel].find((n) => n.id === intParam(request.params, 'id'));
+  const id = intParam(request.params, 'id');
+  const notice = [...CHANNELS[channel], ...(channel === 0 ? vectorNotices : [])].find((n) => n.id === id);
   return notice ? ok(noticeItem(request, notice)) : fail(1, '消息不存在');
 }
 
@@ -76,7 +101,8 @@ function addRead(request: EndpointRequest): EndpointReply {
   if (type !== '0' && type !== '1') return badParam('type');
   const channel: Channel = type === '0' ? 0 : 1;
   const id = intParam(request.params, 'id');
-  if (!CHANNELS[channel].some((n) => n.id === id)) return fail(1, '消息不存在');
+  const known = [...CHANNELS[channel], ...(channel === 0 ? vectorNotices : [])];
+  if (!known.some((n) => n.id === id)) return fail(1, '消息不存在');
   readSet(request).add(`${type}:${String(id)}`);
   return ok(true, '已读');
 }

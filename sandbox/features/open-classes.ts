@@ -3,6 +3,7 @@
 import type { EndpointDef, EndpointReply, EndpointRequest } from '../core/types.ts';
 import type { OpenClassSeed } from '../seed/open-classes.ts';
 import { openClassVideo } from '../seed/open-classes.ts';
+import { homeRunningFor } from '../seed/home.ts';
 import { fileAddress } from './support/addresses.ts';
 import { accountOf, isMember, learnerUid, recordList } from './support/learner.ts';
 import {
@@ -93,7 +94,15 @@ export const endpoints: EndpointDef[] = [
     path: '/api/OpenClass/GetMoreOpenClassPageListByVelmoraEnglishApp',
     signer: 'main',
     auth: 'optional',
-    handle: (request) => listReply(request, latestClasses(request, textParam(request.params, 'LiveHome') === '1')),
+    handle: (request) =>
+      listReply(
+        request,
+        latestClasses(
+          request,
+          textParam(request.params, 'LiveHome') === '1',
+          homeRunningFor(learnerUid(request, 'userID')),
+        ),
+      ),
   },
   {
     role: 'tool',

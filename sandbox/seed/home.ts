@@ -55,5 +55,19 @@ export const latestVersion = {
   notes: '1. 新增绘本阅读进度\n2. 优化直播课进入速度\n3. 修复已知问题',
 };
 
+/** Learners whose index says the ads may not be used: the carousel shows its placeholder. */
+export const adsUnusableFor: readonly number[] = [100006];
+
+/**
+ * How many of a learner's three home live-class cards run now: none for 100003 (so the daily
+ * booking invitation is not taken by the automatic entry; the full class takes the third card),
+ * two for 100004, one for everyone else.
+ */
+export function homeRunningFor(uid: number | undefined): 'none' | 'one' | 'several' {
+  if (uid === 100003) return 'none';
+  if (uid === 100004) return 'several';
+  return 'one';
+}
+
 /** The free trial live lesson booked together with the learner questionnaire, minutes from now. */
 export const trialLessonStartsIn = 30;

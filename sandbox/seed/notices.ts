@@ -66,7 +66,11 @@ export const systemNotices: NoticeSeed[] = [
     content:
       '<p>请勿向他人透露短信验证码。</p><script>document.title="unsafe"</script>' +
       '<p><a href="javascript:alert(1)">点击这里</a>查看<img src="x" onerror="document.title=\'unsafe\'">安全说明</p>' +
-      '<p onclick="alert(1)">如有疑问请联系客服。</p>',
+      '<p onclick="alert(1)">如有疑问请联系客服。</p>' +
+      '<iframe src="javascript:alert(1)"></iframe><iframe srcdoc="<script>parent.document.title=1</script>"></iframe>' +
+      '<svg width="120" height="40" onload="alert(1)"><rect width="120" height="40" rx="8" fill="#ffb300"/>' +
+      '<a href="javascript:alert(1)"><text x="14" y="26" fill="#fff">安全</text></a><script>alert(1)</script></svg>' +
+      '<p>更多说明见<a href="https://www.velmora.localhost/lps/links.htm">帮助页面</a>。</p>',
   },
 ];
 

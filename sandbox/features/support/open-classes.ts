@@ -110,15 +110,28 @@ export function openClassRecord(
   };
 }
 
+/** How many of a learner's home cards run now. */
+export type HomeRunning = 'none' | 'one' | 'several';
+
 const byStart = (a: OpenClassSeed, b: OpenClassSeed): number => a.startMinutes - b.startMinutes;
 
 /**
  * The latest tab: classes running or to come by start time, then those that ended within the
- * last day, latest first. The home page asks for its own short list (not ended, home flag).
+ * last day, latest first. The home page asks for its own short list (not ended, home flag;
+ * by `running`, without the classes running now, or with the second running class too).
  */
-export function latestClasses(request: EndpointRequest, homeOnly: boolean): OpenClassSeed[] {
+export function latestClasses(
+  request: EndpointRequest,
+  homeOnly: boolean,
+  running: HomeRunning = 'one',
+): OpenClassSeed[] {
   const openClasses = classesAt(request);
-  const open = openClasses.filter((c) => !hasEnded(c) && (!homeOnly || c.home === true)).sort(byStart);
+  // learners' home lists differ in how many classes run now: none, one, or two
+  const onHome = (c: OpenClassSeed) =>
+    running === 'none'
+      ? (c.home === true || c.full === true) && c.startMinutes > 0
+      : c.home === true || (running === 'several' && c.mayEnter === true);
+  const open = openClasses.filter((c) => !hasEnded(c) && (!homeOnly || onHome(c))).sort(byStart);
   if (homeOnly) return open;
   const endedToday = openClasses
     .filter((c) => hasEnded(c) && c.startMinutes + c.durationMinutes > -24 * 60)

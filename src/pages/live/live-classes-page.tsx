@@ -97,7 +97,7 @@ function LiveClassCard({
       }}
     >
       <div className="live-card__cover">
-        <img src={item.PathImg} alt="" />
+        <img src={item.PathImg || undefined} alt="" />
         {showsLiveBadge(text) ? <img className="live-card__badge" src="images/liveCourse@3x.png" alt="直播中" /> : null}
       </div>
       <div className="live-card__text">

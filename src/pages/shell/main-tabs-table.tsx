@@ -2,9 +2,9 @@
 // place that maps an index to its screen.
 import type { ComponentType } from 'react';
 import { ChildClassPage } from '../courses/child-class-page.tsx';
+import { HomePage } from '../home/home-page.tsx';
 import { PurchaseCoursePage } from '../lessons/purchase-course-page.tsx';
 import { PersonalCentre } from '../me/personal-centre.tsx';
-import { HomeTabPlaceholder } from './tab-placeholders.tsx';
 
 export interface TabSpec {
   label: string;
@@ -18,7 +18,7 @@ export const TABS: readonly TabSpec[] = [
     label: '首页',
     icon: 'images/tabbaricon_home.png',
     selectedIcon: 'images/tabbaricon_homeS.png',
-    screen: HomeTabPlaceholder,
+    screen: HomePage,
   },
   {
     label: '学习中心',

@@ -73,7 +73,11 @@ export function PerfectCourseDetailPage({ courseId, categoryId }: { courseId: st
                 <div className="course-info__teacher">
                   <img
                     className="course-info__head"
-                    src={posterAddress(course?.TeacherHeadImg ?? '', (path) => fileUrl(path, services.config))}
+                    src={
+                      course?.TeacherHeadImg
+                        ? posterAddress(course.TeacherHeadImg, (path) => fileUrl(path, services.config))
+                        : undefined
+                    }
                     alt=""
                   />
                   <strong>维莫拉英语</strong>

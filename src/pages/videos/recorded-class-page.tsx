@@ -32,7 +32,7 @@ export function RecordedClassPage({ openClassId, openClass }: { openClassId: num
       <div className="course-info">
         <h2 className="course-info__title">{state.Title}</h2>
         <div className="course-info__teacher">
-          <img className="course-info__head" src={state.TeacherImg} alt="" />
+          <img className="course-info__head" src={state.TeacherImg || undefined} alt="" />
           <span>
             老师:<strong>{state.TeachName}</strong>
           </span>

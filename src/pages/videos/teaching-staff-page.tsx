@@ -28,7 +28,7 @@ function TeacherCard({ teacher, first }: { teacher: TeacherProfile; first: boole
   return (
     <li className="teacher-card">
       <div className="teacher-card__head">
-        <img className="teacher-card__photo" src={teacher.HeadImg} alt="" />
+        <img className="teacher-card__photo" src={teacher.HeadImg || undefined} alt="" />
         <div>
           <h2 className="teacher-card__name">{teacher.EngName}</h2>
           {teacher.TagLists.length > 0 ? (

@@ -1,11 +1,11 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { useState } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { createHarness, type Harness } from '../testing/harness.ts';
 import { renderApp } from '../testing/render-app.tsx';
 import { VideoPlayerView } from './video-player-view.tsx';
 
-let play: ReturnType<typeof vi.spyOn>;
+let play: MockInstance<() => Promise<void>>;
 
 beforeEach(() => {
   // jsdom has no media playback: the element's own methods are stand-ins here

@@ -4,6 +4,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createStateTools, offsetText, PENDING_SIGN_IN_KEY } from './dev-panel-states.ts';
 import type { Inspection, SeedLearner } from './inspection.ts';
 import { WebPreferences } from './preferences.ts';
+import { SimulatedHost } from './simulated-host.ts';
+import { TesterSettings } from './tester-settings.ts';
 
 const LEARNERS: SeedLearner[] = [
   { uid: 100001, areaCode: '86', phone: '13800000001', password: 'abc123', userName: '王小明', description: '会员' },
@@ -11,7 +13,12 @@ const LEARNERS: SeedLearner[] = [
 ];
 
 function fakeInspection() {
-  const calls = { moveClock: [] as number[], forgetLearnerDay: [] as number[], armFault: [] as string[][] };
+  const calls = {
+    moveClock: [] as number[],
+    forgetLearnerDay: [] as number[],
+    armFault: [] as string[][],
+    switches: [] as [string, unknown][],
+  };
   const fake = {
     offset: 0,
     calls,
@@ -36,6 +43,10 @@ function fakeInspection() {
       return Promise.resolve();
     },
     lastSmsCode: vi.fn(() => Promise.resolve(undefined)),
+    setSwitch: (name: string, value: unknown) => {
+      calls.switches.push([name, value]);
+      return Promise.resolve();
+    },
   };
   const machine = Date.parse('2030-05-06T07:08:09Z');
   const reading = () => ({
@@ -50,12 +61,15 @@ function setUp() {
   const fake = fakeInspection();
   const inspection: Inspection = fake;
   const preferences = new WebPreferences(localStorage);
+  const settings = new TesterSettings(localStorage);
+  const host = new SimulatedHost({ document, storage: localStorage, settings, preferences });
   const said: string[] = [];
   const relaunch = vi.fn();
   const tools = createStateTools({
     document,
     inspection,
     preferences,
+    resetDeviceDay: () => host.resetDailyState(),
     session: sessionStorage,
     relaunch,
     say: (text) => said.push(text),
@@ -144,7 +158,7 @@ describe('development panel state tools', () => {
     });
   });
 
-  it('arms the chosen fault for the chosen endpoint', async () => {
+  it('arms the chosen fault for the chosen endpoint and sets a switch', async () => {
     const { calls, tools } = setUp();
     tools.opened();
     await flush();
@@ -152,6 +166,14 @@ describe('development panel state tools', () => {
     getByRole(document.body, 'button', { name: '下一次调用出错' }).click();
     await flush();
     expect(calls.armFault).toEqual([['/api/Common/GetCurrentUserUID', 'minus101']]);
+
+    const value = document.querySelector('input[aria-label="开关的值"]') as HTMLInputElement;
+    value.value = 'not json';
+    getByRole(document.body, 'button', { name: '设置开关' }).click();
+    value.value = '3';
+    getByRole(document.body, 'button', { name: '设置开关' }).click();
+    await flush();
+    expect(calls.switches).toEqual([['notices.vectors', 3]]);
     tools.dispose();
   });
 

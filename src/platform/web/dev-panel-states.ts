@@ -12,6 +12,8 @@ export interface StateToolsOptions {
   document: Document;
   inspection: Inspection;
   preferences: PreferencesPort;
+  /** Clears the device's once-a-day state; answers the signed-in learner's uid text, or "". */
+  resetDeviceDay: () => Promise<string>;
   /** Survives the relaunch: where a sign-in waits for the app to start again. */
   session: Storage;
   /** Starts the app afresh (reloads the page). */
@@ -36,8 +38,6 @@ export interface StateTools {
 }
 
 export const PENDING_SIGN_IN_KEY = 'velmora.dev.pendingSignIn';
-/** The once-a-day pop-up date the home page keeps on the device. */
-export const POPUP_DATE_KEY = 'lastPopupDate';
 
 const FAULT_LABELS: Record<FaultKind, string> = {
   timeout: '超时（4 秒后才回答）',
@@ -221,22 +221,42 @@ export function createStateTools(options: StateToolsOptions): StateTools {
     endpointSelect.replaceChildren(...sorted.map((e) => new Option(`${name(e.path)}（${e.role}）`, e.path)));
   };
 
+  // a named switch of the stand-in (a state it does not show by itself)
+  const switchName = el('input');
+  switchName.type = 'text';
+  switchName.value = 'notices.vectors';
+  switchName.setAttribute('aria-label', '开关名称');
+  const switchValue = el('input');
+  switchValue.type = 'text';
+  switchValue.placeholder = '值（JSON，如 1；null 清除）';
+  switchValue.setAttribute('aria-label', '开关的值');
+  for (const field of [switchName, switchValue]) field.style.cssText = 'display:block;width:100%;margin:2px 0;';
+  const setSwitch = () => {
+    let value: unknown;
+    try {
+      value = JSON.parse(switchValue.value);
+    } catch {
+      say('开关的值须是 JSON，例如 1、"text" 或 null');
+      return;
+    }
+    inspection.setSwitch(switchName.value.trim(), value).then(
+      () => say(`开关 ${switchName.value.trim()} = ${JSON.stringify(value)}`),
+      (error: unknown) => say(`设置失败：${errorText(error)}`),
+    );
+  };
+
   const resetDay = async () => {
-    const prefs = await options.preferences.loadAll();
-    const uidText = prefs.get('UserUID');
-    const phone = prefs.get('UserPhone');
-    if (typeof uidText !== 'string' || uidText === '' || typeof phone !== 'string') {
+    const phone = (await options.preferences.loadAll()).get('UserPhone');
+    // lastPopupDate and the learner's first-run flag, stored under their uid text
+    const uidText = await options.resetDeviceDay();
+    if (uidText === '' || typeof phone !== 'string') {
       say('还没有学员登录：先点一位种子学员');
       return;
     }
-    await options.preferences.remove(POPUP_DATE_KEY);
-    // the per-learner first-run flag is stored under the learner's uid text itself
-    await options.preferences.remove(uidText);
     const cleared = await inspection.forgetLearnerDay(Number(uidText));
     const seed = (await loadLearners()).find((l) => l.phone === phone);
-    say(
-      `已清除 ${POPUP_DATE_KEY}、首次运行标记${cleared.length > 0 ? `和替身服务中的 ${cleared.join('、')}` : ''}，重新登录…`,
-    );
+    const there = cleared.length > 0 ? `和替身服务中的 ${cleared.join('、')}` : '';
+    say(`已清除 lastPopupDate、学员 ${uidText} 的首次运行标记${there}，重新登录…`);
     // a number registered by SMS signs in by SMS again
     signInAs(seed ? learnerTarget(seed) : { phone, areaCode: '86', password: null });
   };
@@ -273,6 +293,20 @@ export function createStateTools(options: StateToolsOptions): StateTools {
       }),
     ),
   ];
+
+  sections.push(
+    section(
+      '替身开关',
+      (() => {
+        const note = el('p', 'notices.vectors = 1 到 10：系统通知列出第 n 页恶意 HTML 测试通知。');
+        note.style.cssText = 'margin:2px 0;color:#555;';
+        return note;
+      })(),
+      switchName,
+      switchValue,
+      button('设置开关', setSwitch),
+    ),
+  );
 
   async function resume(): Promise<void> {
     const target = takePending(options.session);

@@ -189,10 +189,18 @@ export function mountDevPanel(options: DevPanelOptions): DevPanel {
       );
     }),
     labelled('宿主调用方法', method),
-    button('发送 "true"', () => {
-      host.sendHostCall(method.value, 'true').then(
-        () => say(`已发送 ${method.value}`),
-        (error: unknown) => say(`发送失败：${error instanceof Error ? error.message : String(error)}`),
+    ...['true', 'false'].map((argument) =>
+      button(`发送 "${argument}"`, () => {
+        host.sendHostCall(method.value, argument).then(
+          () => say(`已发送 ${method.value}("${argument}")`),
+          (error: unknown) => say(`发送失败：${error instanceof Error ? error.message : String(error)}`),
+        );
+      }),
+    ),
+    button('重置每日弹窗', () => {
+      host.resetDailyState().then(
+        (uid) => say(`已清除 lastPopupDate${uid ? ` 与学员 ${uid} 的首次标记` : ''}；刷新页面重新打开应用后生效`),
+        (error: unknown) => say(`重置失败：${String(error)}`),
       );
     }),
     ...(options.writeCacheSample

@@ -80,6 +80,7 @@ export function createWebPlatform(options: WebPlatformOptions = {}): WebPlatform
                   (input, init) => win.fetch(input, init),
                 ),
               preferences,
+              resetDeviceDay: () => host.resetDailyState(),
               session: win.sessionStorage,
               relaunch: options.reload ?? (() => win.location.reload()),
               say,

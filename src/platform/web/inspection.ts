@@ -40,6 +40,8 @@ export interface Inspection {
   endpoints(): Promise<ServiceEndpoint[]>;
   /** The next call of the path fails as `kind`. */
   armFault(path: string, kind: FaultKind): Promise<void>;
+  /** Sets one of the stand-in's named switches (null clears it). */
+  setSwitch(name: string, value: unknown): Promise<void>;
   /** The last code sent to the number and when (on the service clock), or undefined when none was. */
   lastSmsCode(phone: string, areaCode: string): Promise<{ code: string; sentAt: string } | undefined>;
 }
@@ -70,6 +72,9 @@ export function createInspection(origin: () => string, fetchFn: Fetch): Inspecti
     endpoints: async () => ((await request('GET', 'endpoints')) as { endpoints: ServiceEndpoint[] }).endpoints,
     armFault: async (path, kind) => {
       await request('POST', 'faults', { path, kind, times: 1 });
+    },
+    setSwitch: async (name, value) => {
+      await request('POST', 'switches', { [name]: value });
     },
     lastSmsCode: async (phone, areaCode) => {
       const query = `sms?phone=${encodeURIComponent(phone)}&areaCode=${encodeURIComponent(areaCode)}`;

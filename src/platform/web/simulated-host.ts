@@ -138,6 +138,19 @@ export class SimulatedHost implements MethodChannelPort {
     return this.#options.preferences.set('JPushRegID', id);
   }
 
+  /**
+   * Forgets the once-a-day home state in the shared store: `lastPopupDate` and the signed-in
+   * learner's first-run flag (stored under the learner's own uid text). The app reads the store
+   * at launch, so the daily pop-up shows again from the next launch.
+   */
+  async resetDailyState(): Promise<string> {
+    const { preferences } = this.#options;
+    const uid = (await preferences.loadAll()).get('UserUID');
+    await preferences.remove('lastPopupDate');
+    if (typeof uid === 'string') await preferences.remove(uid);
+    return typeof uid === 'string' ? uid : '';
+  }
+
   /** A call from the host into the client; rejects when the client has no handler there. */
   sendHostCall(method: string, args: unknown = 'true', channel: string = NATIVE_CHANNEL): Promise<unknown> {
     this.#record('to-client', channel, method, args);

@@ -249,6 +249,22 @@ describe('development panel', () => {
     await flush();
     expect(handler).toHaveBeenCalledWith('turnWebview', 'true');
     expect(getByRole(panel, 'status').textContent).toContain('turnWebview');
+    getByRole(panel, 'button', { name: '发送 "false"' }).click();
+    await flush();
+    expect(handler).toHaveBeenLastCalledWith('turnWebview', 'false');
+
+    await platform.preferences.set('UserUID', '100003');
+    await platform.preferences.set('100003', false);
+    await platform.preferences.set('lastPopupDate', '2024-05-01');
+    getByRole(panel, 'button', { name: '重置每日弹窗' }).click();
+    await flush();
+    const left = await platform.preferences.loadAll();
+    expect([left.get('lastPopupDate'), left.get('100003'), left.get('UserUID')]).toEqual([
+      undefined,
+      undefined,
+      '100003',
+    ]);
+    expect(getByRole(panel, 'status').textContent).toContain('100003');
   });
 });
 

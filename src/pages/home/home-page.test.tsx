@@ -1,0 +1,388 @@
+import { act, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it } from 'vitest';
+import { LIVE_UI_CHANNEL, NATIVE_CHANNEL } from '../../bridge/host-bridge.ts';
+import type { PrefValue } from '../../platform/ports.ts';
+import { createHarness, envelope, type Harness } from '../testing/harness.ts';
+import { renderApp } from '../testing/render-app.tsx';
+import { createHomeController } from './home-controller.ts';
+import { localDateText } from './home-rules.ts';
+import { HomePage } from './home-page.tsx';
+
+function localText(date: Date): string {
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${localDateText(date)}T${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`;
+}
+const at = (minutes: number) => localText(new Date(Date.now() + minutes * 60_000));
+
+/** An open class starting `start` minutes from now, for `length` minutes. */
+function openClass(id: number, start: number, change: Record<string, unknown> = {}) {
+  return {
+    OpenClassid: id,
+    Title: `公开课 ${String(id)}`,
+    PathImg: 'http://files/c.png',
+    SignUpCount: 12,
+    IsActivity: 0,
+    DateTime: at(start),
+    ServiceTime: at(0),
+    EndLiveTime: at(start + 60),
+    LessonFull: 0,
+    IsSignUp: 1,
+    Serial: `S${String(id)}`,
+    ConfuserPwd: 'pw',
+    TeachName: 'Emma',
+    roomid: 900 + id,
+    ...change,
+  };
+}
+
+interface Scene {
+  stored?: Record<string, PrefValue>;
+  classes?: unknown[];
+  channel?: boolean;
+  adsUsable?: boolean;
+  rule?: { IsPay888: boolean; WechatPass: boolean };
+}
+
+async function home(scene: Scene = {}): Promise<Harness> {
+  const h = await createHarness({ UserUID: '100002', UserNo: 'VM2', UserPhone: '13800000002', ...scene.stored });
+  const ad = { mname: '春季', url: 'http://www.velmora.localhost/ad', src: 'http://files/ad.png' };
+  const index = envelope(true, { AD: [ad], IsAdUseable: scene.adsUsable ?? true });
+  h.api.answer('VipIndex', index);
+  h.api.answer('NoVipIndex', index);
+  h.api.answer('popViewCommit', envelope(true, {}));
+  h.api.answer('homeDataList', envelope(true, {}));
+  h.api.answer('appPopupRule', envelope(true, scene.rule ?? { IsPay888: false, WechatPass: false }));
+  h.api.answer('limitedPurchasePackage', envelope(true, true));
+  h.api.answer('GetCurrentUserUID', envelope(true, 100002));
+  h.api.answer('liveMoreCourseList', envelope(true, { Items: scene.classes ?? [] }));
+  h.api.answer(
+    'perfectCourseList',
+    envelope(true, {
+      Items: [
+        { CourseId: 1, CourseCategoryId: 0, Title: '拼读' },
+        { CourseId: 2, CourseCategoryId: 2, Title: '星语' },
+        { CourseId: 3, CourseCategoryId: 2, Title: '星语二' },
+      ],
+    }),
+  );
+  h.api.answer('UnreadMessage', envelope(true, { System: { UnreadCount: 3 }, Activity: { UnreadCount: 2 } }));
+  h.api.answer('versionUpdate', envelope(true, { HaveNewVersion: 0 }));
+  h.api.answer('getLuckDray', envelope(true, false));
+  h.api.answer('IsOpenLearnWindow', envelope(true, scene.channel ?? false));
+  h.api.answer('OpenClassAppointmentAndJoin', envelope(true, {}));
+  return h;
+}
+
+const labels = (h: Harness) => h.api.sentTo('addCustomData').map((r) => r.params.labelId);
+const hostCalls = (h: Harness, method: string) =>
+  h.channels.calls.filter((c) => c.channel === LIVE_UI_CHANNEL && c.method === method).map((c) => c.args);
+const settle = (h: Harness) => act(() => h.services.calls.idle());
+
+describe('HomePage start-up', () => {
+  it('draws its first frame without any reply', async () => {
+    const h = await createHarness({ UserUID: '100002' });
+    renderApp(h, <HomePage />);
+    expect(screen.getByRole('button', { name: '消息中心' })).toBeTruthy();
+    expect(screen.getByRole('region', { name: '了解我们' })).toBeTruthy();
+    expect(screen.queryByRole('region', { name: '直播课' })).toBeNull();
+  });
+
+  it('sends every start-up request once, the live classes after the user id', async () => {
+    const h = await home();
+    renderApp(h, <HomePage />);
+    await settle(h);
+    const once = [
+      'NoVipIndex',
+      'popViewCommit',
+      'homeDataList',
+      'appPopupRule',
+      'limitedPurchasePackage',
+      'GetCurrentUserUID',
+      'perfectCourseList',
+      'UnreadMessage',
+      'versionUpdate',
+      'getLuckDray',
+      'IsOpenLearnWindow',
+      'liveMoreCourseList',
+    ] as const;
+    expect(once.map((key) => h.api.sentTo(key).length)).toEqual(once.map(() => 1));
+    expect(h.api.sentTo('VipIndex')).toEqual([]);
+    const paths = h.api.sent.map((r) => r.path);
+    const uidAt = paths.indexOf('/api/Common/GetCurrentUserUID');
+    expect(paths.findIndex((p) => p.includes('GetMoreOpenClassPageList'))).toBeGreaterThan(uidAt);
+    expect(h.api.sentTo('liveMoreCourseList')[0]?.params).toMatchObject({
+      userID: '100002',
+      pageSize: '3',
+      LiveHome: '1',
+    });
+    expect(labels(h)).toContain('171');
+    expect(h.channels.calls.some((c) => c.method === 'onPageStart')).toBe(true);
+  });
+
+  it('reads the member index only for IsVIP 2', async () => {
+    const h = await home({ stored: { IsVIP: 2 } });
+    renderApp(h, <HomePage />);
+    await settle(h);
+    expect([h.api.sentTo('VipIndex').length, h.api.sentTo('NoVipIndex').length]).toEqual([1, 0]);
+  });
+
+  it('reports the activation once per learner', async () => {
+    const h = await home();
+    h.channels.reply(LIVE_UI_CHANNEL, 'getCallbackJson', '{"click":"ad"}');
+    renderApp(h, <HomePage />);
+    await settle(h);
+    expect(h.api.sentTo('reportActive').map((r) => r.params)).toEqual([
+      { Type: 1, AppSystem: 'android', AppTagID: '7', DeviceId: 'ocid-1', Callback: '{"click":"ad"}' },
+    ]);
+    expect(h.services.store.readFlag('100002')).toBe(false);
+  });
+});
+
+describe('HomePage rows', () => {
+  it('shows the badge total, the carousel, the entries and the later featured course', async () => {
+    const h = await home();
+    renderApp(h, <HomePage />);
+    await settle(h);
+    expect(within(screen.getByRole('button', { name: '消息中心' })).getByText('5')).toBeTruthy();
+    expect(screen.getByRole('button', { name: '春季' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: '0元外教' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: '特惠购课' })).toBeTruthy();
+    const courses = screen.getByRole('region', { name: '精品课' });
+    expect(within(courses).getByText('拼读')).toBeTruthy();
+    expect(within(courses).getByText('星语二')).toBeTruthy();
+    expect(within(courses).queryByText('星语')).toBeNull();
+  });
+
+  it('keeps the placeholder banner when the ads may not be used', async () => {
+    const h = await home({ adsUsable: false, rule: { IsPay888: true, WechatPass: false } });
+    renderApp(h, <HomePage />);
+    await settle(h);
+    expect(screen.queryByRole('button', { name: '春季' })).toBeNull();
+    expect(document.querySelector('.home-carousel img')?.getAttribute('src')).toMatch(/b9b7583d-.*\.png$/);
+    expect(screen.getByRole('button', { name: '推荐有奖' })).toBeTruthy();
+  });
+
+  it('draws the live cards with their state texts; the sign-up card signs up and reloads', async () => {
+    const nearStart = openClass(2, 10, { IsSignUp: 1 });
+    const h = await home({
+      stored: { lastPopupDate: localDateText(new Date()) },
+      classes: [openClass(1, 11, { IsSignUp: 1 }), nearStart, openClass(3, 30, { IsSignUp: 0 })],
+    });
+    h.api.answer('clickOpenClass', envelope(true, {}));
+    renderApp(h, <HomePage />);
+    await settle(h);
+    const state = (id: number) =>
+      within(screen.getByRole('group', { name: `公开课 ${String(id)}` })).getByRole('button');
+    expect([state(1).textContent, state(2).textContent, state(3).textContent]).toEqual([
+      '已报名',
+      '进入教室',
+      '与老外畅聊',
+    ]);
+    await userEvent.click(state(3));
+    await settle(h);
+    expect(h.api.sentTo('clickOpenClass')[0]?.params).toEqual({
+      userID: '100002',
+      openClassID: '3',
+      isIsActivity: '0',
+    });
+    expect(h.api.sentTo('liveMoreCourseList')).toHaveLength(2);
+    await userEvent.click(state(2));
+    expect(hostCalls(h, 'enterTalkRoomOneToMany')).toEqual([
+      {
+        classClid: 902,
+        serial: 'S2',
+        classtype: 3,
+        userName: 'VM2',
+        userUID: '100002',
+        classtime: nearStart.DateTime,
+        confuserPwd: 'pw',
+      },
+    ]);
+  });
+});
+
+describe('the daily actions', () => {
+  it('enters the one running class once a day', async () => {
+    const h = await home({ rule: { IsPay888: true, WechatPass: true }, classes: [openClass(7, -5), openClass(8, 30)] });
+    renderApp(h, <HomePage />);
+    await waitFor(() => expect(hostCalls(h, 'enterTalkRoomOneToMany')).toHaveLength(1));
+    expect(h.api.sentTo('OpenClassAppointmentAndJoin').map((r) => r.params)).toEqual([
+      { userID: '100002', openClassID: '7', isIsActivity: '4' },
+    ]);
+    expect(labels(h)).toEqual(expect.arrayContaining(['162', '181']));
+    expect(h.services.store.lastPopupDate).toBe(localDateText(new Date()));
+  });
+
+  it('enters nothing when a daily action already fired today', async () => {
+    const h = await home({
+      stored: { lastPopupDate: localDateText(new Date()) },
+      rule: { IsPay888: true, WechatPass: true },
+      classes: [openClass(7, -5)],
+    });
+    renderApp(h, <HomePage />);
+    await settle(h);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(h.api.sentTo('OpenClassAppointmentAndJoin')).toEqual([]);
+  });
+
+  it('invites once a day with one button on screen; a learner with both flags gets neither', async () => {
+    const h = await home({ stored: { WechatPass: false } });
+    renderApp(h, <HomePage />);
+    const invitation = await screen.findByRole('dialog', { name: '预约试听' }, { timeout: 2500 });
+    expect(labels(h)).toEqual(expect.arrayContaining(['324', '335']));
+    expect(h.services.store.readFlag('100002')).toBe(false);
+    await userEvent.click(within(invitation).getByRole('button', { name: '关闭' }));
+    expect(screen.getAllByRole('button', { name: '免费测评' })).toHaveLength(1);
+    expect(h.services.store.lastPopupDate).toBe(localDateText(new Date()));
+
+    const both = await home({
+      stored: { WechatPass: true, IsPay888: true },
+      rule: { IsPay888: true, WechatPass: true },
+    });
+    renderApp(both, <HomePage />);
+    await settle(both);
+    await new Promise((resolve) => setTimeout(resolve, 1200));
+    expect(both.nav.overlay.floats.get()).toHaveLength(0);
+    expect(both.nav.overlay.entries.get()).toHaveLength(0);
+  });
+});
+
+describe('the trial booking', () => {
+  async function timePopup(h: Harness) {
+    renderApp(h, <HomePage />);
+    await userEvent.click(await screen.findByRole('button', { name: '免费测评' }, { timeout: 2500 }));
+    await userEvent.click(
+      within(screen.getByRole('dialog', { name: '预约试听' })).getByRole('button', { name: '预约时间' }),
+    );
+    return screen.getByRole('dialog', { name: '预约上课时间' });
+  }
+
+  it('needs a time first, then books it and shows the adviser text', async () => {
+    const h = await home({ stored: { lastPopupDate: localDateText(new Date()) } });
+    h.api.answer('scheduleTimeCommit', envelope(true, true));
+    const popup = await timePopup(h);
+    await userEvent.click(within(popup).getByRole('button', { name: '确认预约' }));
+    expect(h.toasts).toContain('请选择预约时间');
+    expect(h.api.sentTo('scheduleTimeCommit')).toEqual([]);
+
+    await userEvent.click(within(popup).getByRole('button', { name: '选择时间' }));
+    const picker = screen.getByRole('dialog', { name: '选择时间' });
+    await userEvent.click(within(picker).getByRole('button', { name: '确定' }));
+    const chosen = within(popup).getByText(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/).textContent;
+    await userEvent.click(within(popup).getByRole('button', { name: '确认预约' }));
+    await settle(h);
+    expect(h.api.sentTo('scheduleTimeCommit').map((r) => r.params)).toEqual([{ Schooltime: chosen }]);
+    expect(await within(popup).findByText('学习顾问将电话联系您，请注意接听哦~')).toBeTruthy();
+    expect(labels(h)).toEqual(expect.arrayContaining(['336', '339', '340']));
+  });
+
+  it('says the booking failed when the service refuses it', async () => {
+    const h = await home({ stored: { lastPopupDate: localDateText(new Date()) } });
+    h.api.answer('scheduleTimeCommit', envelope(false, null, '预约时间不能早于当前时间'));
+    const popup = await timePopup(h);
+    await userEvent.click(within(popup).getByRole('button', { name: '选择时间' }));
+    await userEvent.click(
+      within(screen.getByRole('dialog', { name: '选择时间' })).getByRole('button', { name: '确定' }),
+    );
+    await userEvent.click(within(popup).getByRole('button', { name: '确认预约' }));
+    await settle(h);
+    expect(h.toasts).toContain('提交失败，请联系客服');
+    expect(within(popup).queryByText('学习顾问将电话联系您，请注意接听哦~')).toBeNull();
+  });
+});
+
+describe('the questionnaire and the host calls', () => {
+  it('opens the questionnaire for a marketing-channel learner, books, and enters its classroom on the host call', async () => {
+    const h = await home({ channel: true });
+    h.api.answer(
+      'UpdateMyPreferenceByOfficialAccount',
+      envelope(true, JSON.stringify({ Serial: 123, ConfuserPwd: 'tk0123', BeginLiveTime: '2024-05-01T10:30:00' })),
+    );
+    renderApp(h, <HomePage />);
+    await screen.findByRole('heading', { name: '学习情况填写' });
+    expect(labels(h)).toContain('194');
+    await userEvent.selectOptions(screen.getByRole('combobox', { name: '当前英语水平' }), '17');
+    expect(h.toasts).toEqual(['请先填写学习类型']);
+    await userEvent.selectOptions(screen.getByRole('combobox', { name: '学习类型' }), '2');
+    await userEvent.selectOptions(screen.getByRole('combobox', { name: '当前英语水平' }), '17');
+    await userEvent.selectOptions(screen.getByRole('combobox', { name: '学习目标' }), '18');
+    await userEvent.click(screen.getByRole('button', { name: '立即试课' }));
+    expect(h.toasts.at(-1)).toBe('您的信息还未填写完整');
+    await userEvent.selectOptions(screen.getByRole('combobox', { name: '学习频率' }), '0');
+    await userEvent.click(screen.getByRole('button', { name: '立即试课' }));
+    await waitFor(() => expect(screen.queryByRole('heading', { name: '学习情况填写' })).toBeNull());
+    await settle(h);
+    expect(h.api.sentTo('UpdateMyPreferenceByOfficialAccount').map((r) => r.params)).toEqual([
+      { UID: '100002', DaylearningGoals: '0', EnglishLevel: '17', IdentityClassify: '2', InterestsContent: '18' },
+    ]);
+    expect(labels(h)).toEqual(expect.arrayContaining(['190', '191', '192']));
+    expect(hostCalls(h, 'showCourseTips')).toEqual([{}]);
+    expect(screen.getAllByRole('button', { name: '免费测评' })).toHaveLength(1);
+
+    await act(() => h.channels.deliver(NATIVE_CHANNEL, 'countDownTimerTips', 'false'));
+    expect(hostCalls(h, 'enterTalkRoomOneToMany')).toEqual([]);
+    await act(() => h.channels.deliver(NATIVE_CHANNEL, 'countDownTimerTips', 'true'));
+    expect(hostCalls(h, 'enterTalkRoomOneToMany')).toEqual([
+      {
+        classClid: '123',
+        serial: '123',
+        classtype: 3,
+        userName: 'VM2',
+        userUID: '100002',
+        classtime: '2024-05-01T10:30:00',
+        confuserPwd: 'tk0123',
+      },
+    ]);
+  });
+
+  it('joins the chosen live class on getLiveCourse, ignores it without one, opens the lottery page', async () => {
+    const h = await home({
+      stored: { lastPopupDate: localDateText(new Date()) },
+      rule: { IsPay888: true, WechatPass: true },
+    });
+    renderApp(h, <HomePage />);
+    await settle(h);
+    await act(() => h.channels.deliver(NATIVE_CHANNEL, 'getLiveCourse', 'true'));
+    expect(h.api.sentTo('OpenClassAppointmentAndJoin')).toEqual([]);
+    await act(() => h.channels.deliver(NATIVE_CHANNEL, 'turnWebview', 'true'));
+    expect(await screen.findByRole('heading', { name: '抽奖活动' })).toBeTruthy();
+  });
+
+  it('start → stop → start: the steps run once per start; stop removes the handler and the button', async () => {
+    const h = await home({ stored: { lastPopupDate: localDateText(new Date()) } });
+    const controller = createHomeController({
+      services: h.services,
+      navigation: {
+        messageCentre: () => Promise.resolve(),
+        web: () => Promise.resolve(),
+        comprehensiveTab: () => Promise.resolve(),
+        freeTrial: () => undefined,
+        referral: () => Promise.resolve(),
+        courseMall: () => Promise.resolve(),
+        lottery: () => Promise.resolve(),
+        liveClasses: () => Promise.resolve(),
+        courseDetail: () => Promise.resolve(),
+        teachingStaff: () => Promise.resolve(),
+        lessonSystem: () => Promise.resolve(),
+        questionnaire: () => Promise.resolve(),
+        addAssistant: () => undefined,
+        liveClassNotice: () => undefined,
+        checkForNewVersion: () => undefined,
+      },
+      views: { floatingButton: () => null, invitePopup: () => null, timePopup: () => null },
+    });
+    controller.start();
+    controller.stop();
+    controller.start();
+    await Promise.resolve();
+    await h.services.calls.idle();
+    expect(h.api.sentTo('UnreadMessage')).toHaveLength(1);
+    expect(h.channels.handlers.has(NATIVE_CHANNEL)).toBe(true);
+    await new Promise((resolve) => setTimeout(resolve, 1100));
+    expect(h.nav.overlay.floats.get()).toHaveLength(1);
+    controller.stop();
+    expect(h.channels.handlers.has(NATIVE_CHANNEL)).toBe(false);
+    expect(h.nav.overlay.floats.get()).toHaveLength(0);
+  });
+});

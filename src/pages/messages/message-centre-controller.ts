@@ -1,0 +1,60 @@
+// The message centre without its view: the two channels' summaries, loaded on opening and again
+// whenever a notice list it opened has closed (reading notices there lowers the counts).
+import type { AppServices } from '../../kit/app-context.tsx';
+import { createLifetime } from '../../kit/controller.ts';
+import { lockPortrait } from '../../kit/orientation.ts';
+import { createStateCell, type Cell } from '../../lib/cell.ts';
+import { readBody } from '../../models/schema.ts';
+import { UnreadMessages, type UnreadSummary } from '../../models/messages.ts';
+import type { NoticeChannel } from './message-rules.ts';
+
+export interface MessageCentreState {
+  /** Each absent until the first readable reply. */
+  system: UnreadSummary | undefined;
+  activity: UnreadSummary | undefined;
+}
+
+export interface MessageCentreDeps {
+  services: Pick<AppServices, 'calls' | 'loading' | 'platform'>;
+  /** Opens a notice list; resolves when it has closed. */
+  openList(channel: NoticeChannel): Promise<unknown>;
+}
+
+export interface MessageCentreController {
+  readonly state: Cell<MessageCentreState>;
+  start(): void;
+  stop(): void;
+  open(channel: NoticeChannel): void;
+}
+
+export function createMessageCentreController(deps: MessageCentreDeps): MessageCentreController {
+  const { calls, loading, platform } = deps.services;
+  const state = createStateCell<MessageCentreState>({ system: undefined, activity: undefined });
+  const life = createLifetime();
+
+  const load = () => {
+    void calls.UnreadMessage(
+      life.live((reply) => {
+        const body = readBody(reply, UnreadMessages.schema);
+        state.update({ system: body.System, activity: body.Activity });
+      }),
+    );
+  };
+
+  return {
+    state,
+    start() {
+      life.begin();
+      if (loading.visible) loading.dismiss();
+      void lockPortrait(platform.orientation);
+      life.soon(load);
+    },
+    stop() {
+      life.end();
+    },
+    open(channel) {
+      const reload = life.live(load);
+      void deps.openList(channel).then(() => reload());
+    },
+  };
+}

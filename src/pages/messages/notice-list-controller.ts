@@ -1,0 +1,75 @@
+// A notice list without its view: the first page of 20 notices of one channel, requested once;
+// a tap marks the notice read and opens it by the channel's rules.
+import type { AppServices } from '../../kit/app-context.tsx';
+import { createLifetime } from '../../kit/controller.ts';
+import { lockPortrait } from '../../kit/orientation.ts';
+import { createStateCell, type Cell } from '../../lib/cell.ts';
+import { debugLog } from '../../lib/log.ts';
+import { NoticePage, type NoticeItem } from '../../models/messages.ts';
+import { readBody } from '../../models/schema.ts';
+import { noticeOpening, READ_TYPE, type NoticeChannel } from './message-rules.ts';
+
+export interface NoticeListState {
+  items: NoticeItem[];
+}
+
+export interface NoticeListDeps {
+  channel: NoticeChannel;
+  services: Pick<AppServices, 'calls' | 'overlay' | 'platform'>;
+  openWeb(address: string, title: string): void;
+  openDetail(id: number, title: string): void;
+  now?: () => number;
+}
+
+export interface NoticeListController {
+  readonly state: Cell<NoticeListState>;
+  start(): void;
+  stop(): void;
+  tap(notice: NoticeItem): void;
+}
+
+export function createNoticeListController(deps: NoticeListDeps): NoticeListController {
+  const { calls, overlay, platform } = deps.services;
+  const now = deps.now ?? Date.now;
+  const state = createStateCell<NoticeListState>({ items: [] });
+  const life = createLifetime();
+  const list = deps.channel === 'system' ? calls.SystemNoticeList : calls.ActNoticeList;
+
+  return {
+    state,
+    start() {
+      life.begin();
+      void lockPortrait(platform.orientation);
+      life.soon(() => {
+        void list(
+          life.live((reply) => {
+            state.update({ items: readBody(reply, NoticePage.schema).list });
+          }),
+        );
+      });
+    },
+    stop() {
+      life.end();
+    },
+    tap(notice) {
+      const id = String(notice.Id);
+      void calls.AddRead({ type: READ_TYPE[deps.channel], id }, (reply) => {
+        debugLog('消息已读：', id, ' ', reply);
+      });
+      const opening = noticeOpening(deps.channel, notice, now());
+      switch (opening.kind) {
+        case 'web':
+          deps.openWeb(opening.address, opening.title);
+          return;
+        case 'detail':
+          deps.openDetail(opening.id, opening.title);
+          return;
+        case 'toast':
+          overlay.toast(opening.text);
+          return;
+        case 'nothing':
+          debugLog('活动时间无法识别：', notice.ActivityStart, ' ', notice.ActivityEnd);
+      }
+    },
+  };
+}
