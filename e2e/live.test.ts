@@ -2,22 +2,12 @@
 // host, watching a replay, and a recorded class left by the back action. Every journey ends
 // with the console check.
 import type { Page } from 'playwright-core';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { sharedBrowser, type AppPage } from './browser.ts';
-import { cardTitled, expectNoLeaks, expectPlaying, signedIn } from './media-steps.ts';
-import { requestsTo, resetSandbox } from './sandbox-client.ts';
+import { describe, expect, it } from 'vitest';
+import { expectNoLeaks, journeys } from './drivers.ts';
+import { clearHomePopups, cardTitled, expectPlaying, member, visitor } from './media-steps.ts';
+import { requestsTo } from './sandbox-client.ts';
 
-const browser = sharedBrowser();
-let app: AppPage | undefined;
-
-beforeEach(async () => {
-  await resetSandbox();
-});
-
-afterEach(async () => {
-  await app?.context.close();
-  app = undefined;
-});
+const { signedIn } = journeys();
 
 async function openLiveClasses(page: Page): Promise<void> {
   await page.getByRole('button', { name: '查看更多 >' }).click();
@@ -27,8 +17,9 @@ async function openLiveClasses(page: Page): Promise<void> {
 
 describe('live open classes', () => {
   it('signs up for a class and shows its new state, then says it has not started', async () => {
-    app = await signedIn(browser(), '13800000002');
+    const app = await signedIn(visitor());
     const { page } = app;
+    await clearHomePopups(page);
     await openLiveClasses(page);
     const card = cardTitled(page, '周末故事会：三只小猪');
     await card.getByRole('button', { name: '与老外畅聊' }).click();
@@ -51,13 +42,15 @@ describe('live open classes', () => {
   });
 
   it('enters a running class: the host is asked to open the one-to-many classroom', async () => {
-    app = await signedIn(browser(), '13800000001');
+    const app = await signedIn(member());
     const { page } = app;
+    await clearHomePopups(page);
     await openLiveClasses(page);
     const card = cardTitled(page, '趣味动物英语：森林里的朋友');
     await card.getByRole('img', { name: '直播中' }).waitFor();
-    await card.getByRole('button', { name: '进入教室' }).click();
     const sheet = page.getByRole('dialog', { name: '模拟宿主' });
+    expect(await sheet.count()).toBe(0);
+    await card.getByRole('button', { name: '进入教室' }).click();
     await sheet.getByText('一对多公开课教室').waitFor();
     for (const text of ['classClid', '883101', 'serial', '3101217', 'classtype', 'confuserPwd', 'vm3101', '100001']) {
       await sheet.getByText(text, { exact: true }).first().waitFor();
@@ -67,8 +60,9 @@ describe('live open classes', () => {
   });
 
   it('watches the replay of a past class on the playback page', async () => {
-    app = await signedIn(browser(), '13800000002');
+    const app = await signedIn(visitor());
     const { page } = app;
+    await clearHomePopups(page);
     await openLiveClasses(page);
     await page.getByRole('tab', { name: '往期直播课' }).click();
     await page.getByRole('button', { name: '自然拼读小课堂：字母 A-E', exact: true }).click();
@@ -82,8 +76,9 @@ describe('live open classes', () => {
   });
 
   it('sends exactly one enter and one exit report for a recorded class left by the back action', async () => {
-    app = await signedIn(browser(), '13800000002');
+    const app = await signedIn(visitor());
     const { page } = app;
+    await clearHomePopups(page);
     await openLiveClasses(page);
     await page.getByRole('tab', { name: '往期直播课' }).click();
     await cardTitled(page, '英语绘本共读：好饿的毛毛虫').getByRole('button', { name: '查看' }).click();

@@ -1,26 +1,17 @@
 // Recorded video as a learner watches it: an excellent course with locked and unlocked videos,
 // a damaged video, and the teaching-staff page. Every journey ends with the console check.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { sharedBrowser, type AppPage } from './browser.ts';
-import { expectNoLeaks, expectPlaying, signedIn } from './media-steps.ts';
-import { requestsTo, resetSandbox } from './sandbox-client.ts';
+import { describe, expect, it } from 'vitest';
+import { expectNoLeaks, journeys, seedLearner } from './drivers.ts';
+import { clearHomePopups, expectPlaying, member, visitor } from './media-steps.ts';
+import { requestsTo } from './sandbox-client.ts';
 
-const browser = sharedBrowser();
-let app: AppPage | undefined;
-
-beforeEach(async () => {
-  await resetSandbox();
-});
-
-afterEach(async () => {
-  await app?.context.close();
-  app = undefined;
-});
+const { signedIn } = journeys();
 
 describe('excellent courses', () => {
   it('plays an unlocked video with its watch record, and offers no play on a locked one', async () => {
-    app = await signedIn(browser(), '13800000002');
+    const app = await signedIn(visitor());
     const { page } = app;
+    await clearHomePopups(page);
     await page.getByRole('button', { name: /少儿英语口语 30 天/ }).click();
     await page.getByRole('heading', { name: '精品课详情页' }).waitFor();
     await page.getByRole('list', { name: '目录' }).waitFor();
@@ -37,6 +28,12 @@ describe('excellent courses', () => {
 
     await page.getByRole('button', { name: '播放 Day 2 My family 介绍我的家人' }).click();
     await expectPlaying(page);
+    // full screen fills the phone's screen, and leaving it gives the page back
+    await page.getByRole('button', { name: '全屏' }).click();
+    await expect.poll(() => page.locator('video').first().boundingBox()).toMatchObject({ width: 375, height: 667 });
+    await page.getByRole('button', { name: '退出全屏' }).click();
+    await page.getByRole('button', { name: '添加助教老师解锁课程' }).waitFor();
+    expect((await page.locator('video').first().boundingBox())?.height).toBeLessThan(667);
     await expect
       .poll(async () => (await requestsTo('/api/AppExcellentCourse/Video/Records')).map((r) => r.params.videoId))
       .toEqual(['10202']);
@@ -47,8 +44,9 @@ describe('excellent courses', () => {
   });
 
   it('a bought course marks the last watched video, and a damaged file says why it cannot play', async () => {
-    app = await signedIn(browser(), '13800000001');
+    const app = await signedIn(member());
     const { page } = app;
+    await clearHomePopups(page);
     await page.getByRole('button', { name: /睡前英文故事/ }).click();
     await page.getByRole('list', { name: '目录' }).waitFor();
     await page.getByRole('listitem').filter({ hasText: '第 3 集 Goldilocks' }).getByText('上次观看').waitFor();
@@ -67,8 +65,9 @@ describe('excellent courses', () => {
 
 describe('teaching staff', () => {
   it('lists the teachers and plays only the first introduction by itself', async () => {
-    app = await signedIn(browser(), '13800000003', 'hello2024');
+    const app = await signedIn(seedLearner((l) => l.phone === '13800000003'));
     const { page } = app;
+    await clearHomePopups(page);
     await page.getByRole('button', { name: '师资力量' }).click();
     await page.getByRole('heading', { name: 'Noah Fischer' }).waitFor();
     await expectPlaying(page);

@@ -3,7 +3,7 @@
 // JavaScript of the built app beside an empty React app built the same way, and start-up
 // in Chromium with the CPU slowed 4 times, how soon a tapped screen shows, the home page's time
 // to complete content with the service held 100 ms, and the JS heap around opening and closing a
-// video page 50 times.
+// video page 50 times (`npm run bench -- video`: only that).
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -176,11 +176,34 @@ applyDevEnv();
 mkdirSync(work, { recursive: true });
 console.log('figure'.padEnd(48), 'value'.padStart(12), ' target');
 
-// `npm run bench -- startup` measures only the bundle and start-up figures, `-- video` only the
-// video page's heap
+async function videoHeapRows(): Promise<void> {
+  const videoBrowser = await chromium.launch({
+    executablePath: ensureChromium(),
+    args: ['--disable-gpu', '--disable-background-networking'],
+  });
+  try {
+    const video = await benchVideoHeap(videoBrowser, root, work);
+    const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
+    const growth = ((video.heapAfter - video.heapBefore) / video.heapBefore) * 100;
+    row(`video page: JS heap before ${String(video.rounds)} openings`, kb(video.heapBefore));
+    row(`video page: JS heap after ${String(video.rounds)} openings`, kb(video.heapAfter));
+    row('video page: heap growth', `${growth.toFixed(1)} %`, '≤ 5 %');
+    row('video page: DOM nodes before / after', `${String(video.nodesBefore)} / ${String(video.nodesAfter)}`);
+    row('video page: listeners before / after', `${String(video.listenersBefore)} / ${String(video.listenersAfter)}`);
+    row('video page: video elements left after closing', String(video.videosAfter), '0');
+  } finally {
+    await videoBrowser.close();
+  }
+}
+
+if (process.argv.includes('video')) {
+  await videoHeapRows();
+  process.exit(0);
+}
+
+// `npm run bench -- startup` measures only the bundle and start-up figures
 const startupOnly = process.argv.includes('startup');
-const videoOnly = process.argv.includes('video');
-if (!startupOnly && !videoOnly) {
+if (!startupOnly) {
   const node = await benchNet();
   for (const [name, micros] of Object.entries(node)) row(`node: ${name}`, `${micros.toFixed(2)} µs`);
 }
@@ -199,59 +222,48 @@ try {
       `${home.completeMs.toFixed(0)} ms`,
       `≤ 2 round trips + 50 ms = ${(2 * home.roundTripMs + 50).toFixed(0)} ms`,
     );
-    const video = await benchVideoHeap(browser, root, work);
-    const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
-    row(`video page: JS heap before ${String(video.rounds)} openings`, kb(video.heapBefore));
-    row(`video page: JS heap after ${String(video.rounds)} openings`, kb(video.heapAfter));
-    row(
-      'video page: heap growth',
-      `${(((video.heapAfter - video.heapBefore) / video.heapBefore) * 100).toFixed(1)} %`,
-      '≤ 5 %',
-    );
-    row('video page: DOM nodes before / after', `${String(video.nodesBefore)} / ${String(video.nodesAfter)}`);
-    row('video page: listeners before / after', `${String(video.listenersBefore)} / ${String(video.listenersAfter)}`);
   }
-  if (!videoOnly) {
-    const benchDir = await buildBrowserBench();
-    const benchServer = await serveStatic(benchDir, 0);
-    const page = await browser.newPage();
-    await page.goto(benchServer.url);
-    const inBrowser = await page.evaluate(
-      () => (window as unknown as { benchResult: Promise<Record<string, number>> }).benchResult,
-    );
-    for (const [name, micros] of Object.entries(inBrowser))
-      row(`chromium: ${name}`, `${micros.toFixed(2)} µs`, '≤ 20 µs');
-    benchServer.server.close();
+  const benchDir = await buildBrowserBench();
+  const benchServer = await serveStatic(benchDir, 0);
+  const page = await browser.newPage();
+  await page.goto(benchServer.url);
+  const inBrowser = await page.evaluate(
+    () => (window as unknown as { benchResult: Promise<Record<string, number>> }).benchResult,
+  );
+  for (const [name, micros] of Object.entries(inBrowser))
+    row(`chromium: ${name}`, `${micros.toFixed(2)} µs`, '≤ 20 µs');
+  benchServer.server.close();
 
-    await build({ logLevel: 'warn', build: { outDir: join(work, 'app') } });
-    const appDir = join(work, 'app');
-    const emptyDir = await buildEmptyReact();
-    const appJs = initialJsGzip(appDir);
-    const emptyJs = initialJsGzip(emptyDir);
-    row('initial JS of the app (gzip)', `${(appJs / 1024).toFixed(1)} KB`);
-    row('initial JS of an empty React app (gzip)', `${(emptyJs / 1024).toFixed(1)} KB`);
-    row('ratio', (appJs / emptyJs).toFixed(2), '≤ 1.3');
+  await build({ logLevel: 'warn', build: { outDir: join(work, 'app') } });
+  const appDir = join(work, 'app');
+  const emptyDir = await buildEmptyReact();
+  const appJs = initialJsGzip(appDir);
+  const emptyJs = initialJsGzip(emptyDir);
+  row('initial JS of the app (gzip)', `${(appJs / 1024).toFixed(1)} KB`);
+  row('initial JS of an empty React app (gzip)', `${(emptyJs / 1024).toFixed(1)} KB`);
+  row('ratio', (appJs / emptyJs).toFixed(2), '≤ 1.3');
 
-    const appServer = await serveStatic(appDir, 0);
-    const emptyServer = await serveStatic(emptyDir, 0);
-    const [appStart, emptyStart] = await startupPair(
-      browser,
-      { url: appServer.url, button: '我已阅读并同意' },
-      { url: emptyServer.url, button: 'ok' },
-    );
-    row('start-up to the agree button, CPU ×4 (median)', `${appStart.toFixed(0)} ms`);
-    row('start-up of an empty React app, CPU ×4 (median)', `${emptyStart.toFixed(0)} ms`);
-    row('ratio', (appStart / emptyStart).toFixed(2), '≤ 1.5');
+  const appServer = await serveStatic(appDir, 0);
+  const emptyServer = await serveStatic(emptyDir, 0);
+  const [appStart, emptyStart] = await startupPair(
+    browser,
+    { url: appServer.url, button: '我已阅读并同意' },
+    { url: emptyServer.url, button: 'ok' },
+  );
+  row('start-up to the agree button, CPU ×4 (median)', `${appStart.toFixed(0)} ms`);
+  row('start-up of an empty React app, CPU ×4 (median)', `${emptyStart.toFixed(0)} ms`);
+  row('ratio', (appStart / emptyStart).toFixed(2), '≤ 1.5');
 
-    const runs: Record<string, number>[] = [];
-    for (let i = 0; i < 5; i += 1) runs.push(await openings(browser, appServer.url));
-    const figure = (key: string) => median(runs.map((run) => run[key] ?? Number.NaN));
-    row('tap → visible: agree → sign-in (median)', `${figure('signIn').toFixed(0)} ms`, '≤ 50 ms');
-    row('tap → visible: area-code picker, first (median)', `${figure('pickerFirst').toFixed(0)} ms`, '≤ 50 ms');
-    row('tap → visible: area-code picker, second (median)', `${figure('pickerSecond').toFixed(0)} ms`, '≤ 50 ms');
-    appServer.server.close();
-    emptyServer.server.close();
-  }
+  const runs: Record<string, number>[] = [];
+  for (let i = 0; i < 5; i += 1) runs.push(await openings(browser, appServer.url));
+  const figure = (key: string) => median(runs.map((run) => run[key] ?? Number.NaN));
+  row('tap → visible: agree → sign-in (median)', `${figure('signIn').toFixed(0)} ms`, '≤ 50 ms');
+  row('tap → visible: area-code picker, first (median)', `${figure('pickerFirst').toFixed(0)} ms`, '≤ 50 ms');
+  row('tap → visible: area-code picker, second (median)', `${figure('pickerSecond').toFixed(0)} ms`, '≤ 50 ms');
+  appServer.server.close();
+  emptyServer.server.close();
 } finally {
   await browser.close();
 }
+
+if (!process.argv.includes('startup')) await videoHeapRows();

@@ -22,17 +22,27 @@ afterEach(() => {
 
 function Switcher() {
   const [identity, setIdentity] = useState(1);
+  const [address, setAddress] = useState('http://files.test/1.mp4');
   return (
     <>
       <button
         type="button"
         onClick={() => {
+          setAddress('http://files.test/other.mp4');
+        }}
+      >
+        换地址
+      </button>
+      <button
+        type="button"
+        onClick={() => {
           setIdentity((n) => n + 1);
+          setAddress(`http://files.test/${String(identity + 1)}.mp4`);
         }}
       >
         下一个
       </button>
-      <VideoPlayerView address={`http://files.test/${String(identity)}.mp4`} autoplay identity={identity} />
+      <VideoPlayerView address={address} autoplay identity={identity} />
     </>
   );
 }
@@ -82,6 +92,10 @@ describe('VideoPlayerView', () => {
       void h.nav.navigator.push(<Switcher />);
     });
     const first = video();
+    // the same identity keeps its video, whatever address the page holds now
+    fireEvent.click(screen.getByRole('button', { name: '换地址' }));
+    expect(video()).toBe(first);
+    expect(first.getAttribute('src')).toBe('http://files.test/1.mp4');
     fireEvent.click(screen.getByRole('button', { name: '下一个' }));
     const second = video();
     expect(second).not.toBe(first);

@@ -31,7 +31,10 @@ interface Progress {
   duration: number;
 }
 
-function Player({ address, autoplay, height }: VideoPlayerViewProps) {
+function Player(props: VideoPlayerViewProps) {
+  const { height } = props;
+  // the player takes its address when it is created: only a new identity brings another video
+  const [{ address, autoplay }] = useState(() => ({ address: props.address, autoplay: props.autoplay }));
   const { orientation } = useServices().platform;
   const box = useRef<HTMLDivElement>(null);
   const video = useRef<HTMLVideoElement>(null);

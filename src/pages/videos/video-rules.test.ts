@@ -136,7 +136,7 @@ describe('the album page', () => {
 
   it('resolves posters that hold no "http" on the file host', () => {
     const onHost = (path: string) => `FILES|${path}`;
-    expect(posterAddress('images/a.png', onHost)).toBe('FILES|images/a.png');
+    expect(posterAddress('covers/a.png', onHost)).toBe('FILES|covers/a.png');
     expect(posterAddress('https://cdn/a.png', onHost)).toBe('https://cdn/a.png');
     expect(posterAddress('/x?src=http', onHost)).toBe('/x?src=http');
   });
