@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startSandbox } from '../server.ts';
 import type { Sandbox } from '../server.ts';
-import { callService, encryptField, json, send } from '../testing/client.ts';
+import { callService, encryptField, json, send, signInWithPassword } from '../testing/client.ts';
 import { loadConfig } from './env.ts';
 
 const config = loadConfig({});
@@ -237,6 +237,32 @@ describe('what the development panel reads and moves', () => {
     expect(bookings).toEqual([{ uid: 100002 }]);
     expect(reads.get(100001)).toBe('read');
     expect((await inspect('POST', '/_sandbox/learner-day', { uid: '100001' })).status).toBe(400);
+  });
+
+  it("drops a live-class sign-up, the learner's day of the live-class feature", async () => {
+    const token = await signInWithPassword(port, config, '13800000002', 'abc123');
+    const tool = (path: string, params: Record<string, unknown>) =>
+      callService(port, {
+        host: config.hosts.tool,
+        path,
+        params,
+        salt: config.mainSalt,
+        appid: 'Velmora.KVA.Api',
+        json: true,
+        token,
+      });
+    const state = async () =>
+      (
+        json(await tool('/api/OpenClass/CehckOpenClassAppointmentByVelmoraEnglishApp', { openClassID: '3103' }))
+          .Body as { IsSignUp: number }
+      ).IsSignUp;
+    expect(
+      json(await tool('/api/OpenClass/OpenClassAppointmentByVelmoraEnglishApp', { openClassID: '3103' })),
+    ).toMatchObject({ IsSuccess: true });
+    expect(await state()).toBe(1);
+    const reply = await inspect('POST', '/_sandbox/learner-day', { uid: 100002 });
+    expect(JSON.parse(reply.text)).toEqual({ uid: 100002, cleared: ['open-classes.signups'] });
+    expect(await state()).toBe(0);
   });
 
   it('lists the endpoints a fault can be armed for', async () => {
