@@ -241,7 +241,7 @@ describe('what the development panel reads and moves', () => {
 
   it("drops a live-class sign-up, the learner's day of the live-class feature", async () => {
     const token = await signInWithPassword(port, config, '13800000002', 'abc123');
-    const tool = (path: string, params: Record<string, unknown>) =>
+    const tool = (path: string, params: Record<string, string>) =>
       callService(port, {
         host: config.hosts.tool,
         path,

@@ -109,6 +109,11 @@ export function createStateTools(options: StateToolsOptions): StateTools {
     node.addEventListener('click', act);
     return node;
   };
+  const note = (text: string) => {
+    const node = el('p', text);
+    node.style.cssText = 'margin:2px 0;color:#555;';
+    return node;
+  };
   const section = (title: string, ...children: HTMLElement[]) => {
     const node = el('section');
     node.setAttribute('aria-label', title);
@@ -120,8 +125,7 @@ export function createStateTools(options: StateToolsOptions): StateTools {
   const learnerList = el('ul');
   learnerList.setAttribute('aria-label', '种子学员列表');
   learnerList.style.cssText = 'list-style:none;margin:0;padding:0;';
-  const learnerNote = el('p', '点一位学员：应用重新启动，经同意页和登录页以该学员登录。');
-  learnerNote.style.cssText = 'margin:2px 0;color:#555;';
+  const learnerNote = note('点一位学员：应用重新启动，经同意页和登录页以该学员登录。');
 
   const signInAs = (target: SignInTarget) => {
     options.session.setItem(PENDING_SIGN_IN_KEY, JSON.stringify(target));
@@ -266,14 +270,7 @@ export function createStateTools(options: StateToolsOptions): StateTools {
     section('服务时钟', serviceLine, deviceLine, clockButtons),
     section(
       '每日状态',
-      (() => {
-        const note = el(
-          'p',
-          '清除已登录学员的每日弹窗日期、首次运行标记和替身服务中当天的记录（报名、预约、问卷），然后重新登录。',
-        );
-        note.style.cssText = 'margin:2px 0;color:#555;';
-        return note;
-      })(),
+      note('清除已登录学员的每日弹窗日期、首次运行标记和替身服务中当天的记录（报名、预约、问卷），然后重新登录。'),
       button('重置今日状态', () => {
         resetDay().catch((error: unknown) => say(`重置失败：${errorText(error)}`));
       }),
@@ -292,21 +289,14 @@ export function createStateTools(options: StateToolsOptions): StateTools {
         );
       }),
     ),
-  ];
-
-  sections.push(
     section(
       '替身开关',
-      (() => {
-        const note = el('p', 'notices.vectors = 1 到 10：系统通知列出第 n 页恶意 HTML 测试通知。');
-        note.style.cssText = 'margin:2px 0;color:#555;';
-        return note;
-      })(),
+      note('notices.vectors = 1 到 10：系统通知列出第 n 页恶意 HTML 测试通知。'),
       switchName,
       switchValue,
       button('设置开关', setSwitch),
     ),
-  );
+  ];
 
   async function resume(): Promise<void> {
     const target = takePending(options.session);
