@@ -62,7 +62,7 @@ export function list<T extends Field>(item: T) {
   );
 }
 
-export interface RecordSpec<S extends Record<string, Field>> {
+export interface RecordDecl<S extends Record<string, Field>> {
   readonly schema: z.ZodMiniObject<S>;
   /** Builds the record from a decoded JSON map; raises when it is not a map or a member is wrong. */
   read(map: unknown): z.output<z.ZodMiniObject<S>>;
@@ -71,7 +71,7 @@ export interface RecordSpec<S extends Record<string, Field>> {
 }
 
 /** Declares a record once: its schema, reader and writer. */
-export function record<S extends Record<string, Field>>(shape: S): RecordSpec<S> {
+export function record<S extends Record<string, Field>>(shape: S): RecordDecl<S> {
   const schema = z.object(shape);
   const keys = Object.keys(shape) as (keyof S)[];
   return {
@@ -85,7 +85,7 @@ export function record<S extends Record<string, Field>>(shape: S): RecordSpec<S>
   };
 }
 
-/** The type of the records a spec reads. */
+/** The type of the records a declaration reads. */
 export type RecordOf<R extends { read(map: unknown): unknown }> = ReturnType<R['read']>;
 
 /**

@@ -48,7 +48,7 @@ import {
   TeacherProfile,
   TeacherStaffList,
 } from '../models/videos.ts';
-import type { record, RecordSpec } from '../models/schema.ts';
+import type { record, RecordDecl } from '../models/schema.ts';
 import { UserRecord } from '../models/user.ts';
 import { phoneCodeListAddress } from '../pages/account/area-code-source.ts';
 import { FakePreferences } from '../platform/fake/preferences.ts';
@@ -151,7 +151,7 @@ function reader<T>(name: string, seed: SeedSource, read: (json: unknown) => T, w
 }
 
 /** A record declared with `record()`: its own reader and writer. */
-function spec<S extends Parameters<typeof record>[0]>(name: string, seed: SeedSource, declared: RecordSpec<S>) {
+function recordReader<S extends Parameters<typeof record>[0]>(name: string, seed: SeedSource, declared: RecordDecl<S>) {
   return reader(
     name,
     seed,
@@ -169,51 +169,51 @@ function schema(name: string, seed: SeedSource, declared: { parse: (json: unknow
 const READERS: ReaderEntry[] = [
   reader('ApiEnvelope', reply('GetCurrentUserUID'), decodeEnvelope),
   reader('reply outcome', reply('passWordLogin'), decodeOutcome),
-  spec('UserRecord', body('passWordLogin'), UserRecord),
+  recordReader('UserRecord', body('passWordLogin'), UserRecord),
   reader('AreaCodeEntry list', { phoneCodes: true }, areaCodeListFrom, areaCodeListToMap),
-  spec('AreaCodeEntry', { phoneCodes: true, entry: 0 }, AreaCodeEntry),
+  recordReader('AreaCodeEntry', { phoneCodes: true, entry: 0 }, AreaCodeEntry),
   schema('CurrentUserUid', body('GetCurrentUserUID'), CurrentUserUid),
-  spec('PurchasedCourseIndex', body('purchaseCourseList'), PurchasedCourseIndex),
-  spec(
+  recordReader('PurchasedCourseIndex', body('purchaseCourseList'), PurchasedCourseIndex),
+  recordReader(
     'CourseOrder',
     inBody('purchaseCourseList', (b) => (b as { Order?: unknown } | null)?.Order),
     CourseOrder,
   ),
-  spec(
+  recordReader(
     'BookedLesson',
     inBody('purchaseCourseList', (b) => first((b as { Lessons?: unknown } | null)?.Lessons)),
     BookedLesson,
   ),
   schema('TimetableList', body('purchaseCourseTabBar'), TimetableList),
-  spec('TimetableLesson', inBody('purchaseCourseTabBar', first), TimetableLesson),
-  spec('LessonDetail', body('PrimarySchool_GetLessonDetail'), LessonDetail),
-  spec('ClassroomLoginLink', body('GetLoginLink'), ClassroomLoginLink),
+  recordReader('TimetableLesson', inBody('purchaseCourseTabBar', first), TimetableLesson),
+  recordReader('LessonDetail', body('PrimarySchool_GetLessonDetail'), LessonDetail),
+  recordReader('ClassroomLoginLink', body('GetLoginLink'), ClassroomLoginLink),
   schema('PreReviewTypes', body('preReviewCourse'), PreReviewTypes),
-  spec('PreReviewType', inBody('preReviewCourse', first), PreReviewType),
-  spec('OldPreReview', body('oldReviewCourse'), OldPreReview),
-  spec('HomeData', body('homeDataList'), HomeData),
-  spec(
+  recordReader('PreReviewType', inBody('preReviewCourse', first), PreReviewType),
+  recordReader('OldPreReview', body('oldReviewCourse'), OldPreReview),
+  recordReader('HomeData', body('homeDataList'), HomeData),
+  recordReader(
     'PracticeVideo',
     inBody('homeDataList', (b) => firstOf(b, 'questionbanklist')),
     PracticeVideo,
   ),
-  spec(
+  recordReader(
     'PictureBook',
     inBody('homeDataList', (b) => firstOf(b, 'apppicturebooklist')),
     PictureBook,
   ),
-  spec(
+  recordReader(
     'BookSeries',
     inBody('homeDataList', (b) => firstOf(b, 'appvestlist')),
     BookSeries,
   ),
-  spec('AnimationAlbumIndex', body('englishAnimation'), AnimationAlbumIndex),
-  spec(
+  recordReader('AnimationAlbumIndex', body('englishAnimation'), AnimationAlbumIndex),
+  recordReader(
     'Album',
     inBody('englishAnimation', (b) => firstOf(memberOf(b, 'Englishanimation'), 'AlbumList')),
     Album,
   ),
-  spec('AlbumVideoList', body('getVideoList'), AlbumVideoList),
+  recordReader('AlbumVideoList', body('getVideoList'), AlbumVideoList),
   reader(
     'AlbumVideo',
     inBody('getVideoList', (b) => firstOf(b, 'VideoList')),
@@ -225,7 +225,7 @@ const READERS: ReaderEntry[] = [
     (j) => OpenClassList.read(j),
     (r) => OpenClassList.write(r),
   ),
-  spec(
+  recordReader(
     'OpenClass',
     inBody('liveMoreCourseList', (b) => firstOf(b, 'Items')),
     OpenClass,
@@ -236,35 +236,35 @@ const READERS: ReaderEntry[] = [
     (j) => ExcellentCourseDetail.read(j),
     (r) => ExcellentCourseDetail.write(r),
   ),
-  spec(
+  recordReader(
     'ExcellentCourseInfo',
     inBody('perfectCourseDetails', (b) => memberOf(b, 'CourseDto')),
     ExcellentCourseInfo,
   ),
-  spec(
+  recordReader(
     'CourseVideo',
     inBody('perfectCourseDetails', (b) => firstOf(b, 'CourseVideoDtos')),
     CourseVideo,
   ),
-  spec('TeacherStaffList', body('getTeacherStaffInfo'), TeacherStaffList),
-  spec(
+  recordReader('TeacherStaffList', body('getTeacherStaffInfo'), TeacherStaffList),
+  recordReader(
     'TeacherProfile',
     inBody('getTeacherStaffInfo', (b) => firstOf(b, 'Items')),
     TeacherProfile,
   ),
-  spec('DubbingIndex', body('oralPracticeList'), DubbingIndex),
-  spec(
+  recordReader('DubbingIndex', body('oralPracticeList'), DubbingIndex),
+  recordReader(
     'DubbingVideo',
     inBody('oralPracticeList', (b) => firstOf(first(memberOf(b, 'VideoList')), 'Data')),
     DubbingVideo,
   ),
-  spec('LearningList', body('myEnglish'), LearningList),
-  spec(
+  recordReader('LearningList', body('myEnglish'), LearningList),
+  recordReader(
     'LearnedVideo',
     inBody('myEnglish', (b) => firstOf(b, 'GetJson')),
     LearnedVideo,
   ),
-  spec('PictureBookIndex', body('pictureBookList'), PictureBookIndex),
+  recordReader('PictureBookIndex', body('pictureBookList'), PictureBookIndex),
 ];
 
 // ---- damage
