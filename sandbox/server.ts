@@ -6,6 +6,7 @@ import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { accountEndpoints } from './core/accounts.ts';
+import { ServiceClock } from './core/clock.ts';
 import { applyCors } from './core/cors.ts';
 import { loadConfig, sandboxRoot, secretValues } from './core/env.ts';
 import type { EnvMap, SandboxConfig } from './core/env.ts';
@@ -35,7 +36,10 @@ export interface SandboxOptions {
   port?: number;
   /** No console output (SMS codes stay readable through /_sandbox/sms). */
   quiet?: boolean;
-  /** The service's clock; tests move it to expire SMS codes. */
+  /**
+   * The machine's clock (tests move it to expire SMS codes). The service clock is this clock
+   * moved by the offset the inspection interface sets.
+   */
   now?: () => Date;
   /** How long the "timeout" fault holds the response head (default 4000 ms). */
   timeoutFaultMs?: number;
@@ -57,6 +61,7 @@ export interface Sandbox {
   /** Origin of each role and web site: main, tool, core, data, web, phoneCodes, files, mainWeb, mobileWeb, learningWeb, chat, share. */
   origins: Record<string, string>;
   state: CoreState;
+  clock: ServiceClock;
   close(): Promise<void>;
 }
 
@@ -110,7 +115,8 @@ const SERVICE_ROLES: ReadonlySet<Role> = new Set(['main', 'tool', 'core', 'data'
 
 export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
   const config = loadConfig(options.env);
-  const now = options.now ?? (() => new Date());
+  const clock = new ServiceClock(options.now ?? (() => new Date()));
+  const now = () => clock.now();
   const print = options.quiet === true ? () => undefined : (line: string) => console.log(line);
   const holdMs = options.timeoutFaultMs ?? 4000;
 
@@ -138,7 +144,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       state,
       origins,
       log,
-      now,
+      clock: () => clock.read(),
       endpoints: indexEndpoints([
         ...accountEndpoints({ state, sms, print }),
         ...features,
@@ -151,6 +157,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   }
 
   const reset = () => {
+    clock.reset();
     state.reset(now());
     sms.clear();
     faults.clear();
@@ -212,6 +219,9 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
           latency,
           reset,
           switches: () => state.bag(SWITCHES_BAG, () => new Map<string, unknown>()),
+          clock,
+          state,
+          endpoints: [...ctx.endpoints.values()],
         },
         req,
         res,
@@ -292,6 +302,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     port,
     origins,
     state,
+    clock,
     close: () =>
       new Promise<void>((resolve) => {
         for (const timer of holds) clearTimeout(timer);

@@ -80,6 +80,9 @@ const DEV_TOOL_MARKERS: [string, string][] = [
   ['src/platform/web/simulated-host.ts', 'velmora.simulatedHost.ocid'],
   ['src/platform/web/host-sheet.ts', 'data-simulated-host-sheet'],
   ['src/platform/web/tester-settings.ts', 'velmora.dev.wechatInstalled'],
+  ['src/platform/web/dev-panel-states.ts', 'velmora.dev.pendingSignIn'],
+  ['src/platform/web/inspection.ts', '/_sandbox/'],
+  ['src/platform/web/sign-in-driver.ts', '同意页或登录页'],
 ];
 
 describe('npm run build:production', () => {

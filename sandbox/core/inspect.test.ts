@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startSandbox } from '../server.ts';
 import type { Sandbox } from '../server.ts';
-import { callService, encryptField, json, send } from '../testing/client.ts';
+import { callService, encryptField, json, send, signInWithPassword } from '../testing/client.ts';
 import { loadConfig } from './env.ts';
 
 const config = loadConfig({});
@@ -161,6 +161,122 @@ describe('sms and reset', () => {
     expect(JSON.parse((await inspect('GET', '/_sandbox/requests')).text)).toEqual({ requests: [] });
     expect(json(await uidCall(token))).toMatchObject({ Msg: '请先登录' });
     expect(json(await passwordLogin('abc123'))).toMatchObject({ IsSuccess: true });
+  });
+});
+
+describe('what the development panel reads and moves', () => {
+  it('lists the seed learners with their one-line descriptions', async () => {
+    const { learners } = JSON.parse((await inspect('GET', '/_sandbox/learners')).text) as {
+      learners: { uid: number; phone: string; areaCode: string; password: string | null; description: string }[];
+    };
+    expect(learners.map((l) => l.uid)).toEqual(sandbox.state.seedAccounts.map((s) => s.uid));
+    expect(learners.every((l) => l.description.length > 4 && l.phone !== '' && l.areaCode !== '')).toBe(true);
+    expect(new Set(learners.map((l) => l.description)).size).toBe(learners.length);
+    expect(learners.find((l) => l.phone === '13800000001')).toMatchObject({ areaCode: '86', password: 'abc123' });
+    expect(learners.find((l) => l.phone === '13800000005')?.password).toBeNull();
+  });
+
+  it('moves the service clock, which service replies follow, and sets it back', async () => {
+    const clock = async (body?: unknown) => {
+      const reply = await inspect(body === undefined ? 'GET' : 'POST', '/_sandbox/clock', body);
+      return { status: reply.status, ...(JSON.parse(reply.text) as Record<string, unknown>) };
+    };
+    const apart = (c: Record<string, unknown>) =>
+      (new Date(String(c.now)).getTime() - new Date(String(c.machine)).getTime()) / 60_000;
+    expect(await clock()).toMatchObject({ status: 200, offsetMinutes: 0 });
+    expect(await clock({ minutes: 60 })).toMatchObject({ offsetMinutes: 60 });
+    const moved = await clock({ minutes: 5 });
+    expect(moved).toMatchObject({ offsetMinutes: 65 });
+    expect(apart(moved)).toBe(65);
+
+    const classes = json(
+      await callService(port, {
+        host: config.hosts.tool,
+        path: '/api/OpenClass/GetMoreOpenClassPageListByVelmoraEnglishApp',
+        params: { userID: '', tagID: '', versionControl: '1', pageIndex: '1', pageSize: '20', LiveHome: '0' },
+        salt: config.mainSalt,
+        appid: 'Velmora.KVA.Api',
+        json: true,
+      }),
+    ) as { Body: { Items: { ServiceTime: string }[] } };
+    // a local date-time text: read as local time, as the client reads it
+    const serviceTime = new Date(classes.Body.Items[0]?.ServiceTime ?? '').getTime();
+    expect(Math.round((serviceTime - Date.now()) / 60_000)).toBe(65);
+
+    for (const bad of [
+      {},
+      { minutes: 1.5 },
+      { minutes: '5' },
+      { minutes: 1, offsetMinutes: 1 },
+      { offsetMinutes: 1e7 },
+    ]) {
+      expect((await clock(bad)).status).toBe(400);
+    }
+    expect(await clock({ offsetMinutes: -30 })).toMatchObject({ offsetMinutes: -30 });
+    await inspect('POST', '/_sandbox/reset');
+    expect(await clock()).toMatchObject({ offsetMinutes: 0 });
+  });
+
+  it("drops one learner's share of the daily state and nothing else", async () => {
+    const daily = { perLearnerDaily: true };
+    const signUps = sandbox.state.bag(
+      't.signups',
+      () =>
+        new Map([
+          [100001, 'a'],
+          [100002, 'b'],
+        ]),
+      daily,
+    );
+    const bookings = sandbox.state.bag('t.bookings', () => [{ uid: 100001 }, { uid: 100002 }, { uid: 100001 }], daily);
+    const reads = sandbox.state.bag('t.reads', () => new Map([[100001, 'read']]));
+
+    const reply = await inspect('POST', '/_sandbox/learner-day', { uid: 100001 });
+    expect(JSON.parse(reply.text)).toEqual({ uid: 100001, cleared: ['t.signups', 't.bookings'] });
+    expect([...signUps.keys()]).toEqual([100002]);
+    expect(bookings).toEqual([{ uid: 100002 }]);
+    expect(reads.get(100001)).toBe('read');
+    expect((await inspect('POST', '/_sandbox/learner-day', { uid: '100001' })).status).toBe(400);
+  });
+
+  it("drops a live-class sign-up, the learner's day of the live-class feature", async () => {
+    const token = await signInWithPassword(port, config, '13800000002', 'abc123');
+    const tool = (path: string, params: Record<string, string>) =>
+      callService(port, {
+        host: config.hosts.tool,
+        path,
+        params,
+        salt: config.mainSalt,
+        appid: 'Velmora.KVA.Api',
+        json: true,
+        token,
+      });
+    const state = async () =>
+      (
+        json(await tool('/api/OpenClass/CehckOpenClassAppointmentByVelmoraEnglishApp', { openClassID: '3103' }))
+          .Body as { IsSignUp: number }
+      ).IsSignUp;
+    expect(
+      json(await tool('/api/OpenClass/OpenClassAppointmentByVelmoraEnglishApp', { openClassID: '3103' })),
+    ).toMatchObject({ IsSuccess: true });
+    expect(await state()).toBe(1);
+    const reply = await inspect('POST', '/_sandbox/learner-day', { uid: 100002 });
+    expect(JSON.parse(reply.text)).toEqual({ uid: 100002, cleared: ['open-classes.signups'] });
+    expect(await state()).toBe(0);
+  });
+
+  it('lists the endpoints a fault can be armed for', async () => {
+    const { endpoints } = JSON.parse((await inspect('GET', '/_sandbox/endpoints')).text) as {
+      endpoints: { role: string; path: string }[];
+    };
+    expect(endpoints).toEqual(
+      expect.arrayContaining([
+        { role: 'main', path: '/api/UserBase/UserBase_PassWordLogin' },
+        { role: 'main', path: '/api/zephlin/GetVIPUserIndex_ViZare' },
+      ]),
+    );
+    const paths = endpoints.map((e) => e.path);
+    expect(paths).toEqual([...paths].sort((a, b) => a.localeCompare(b)));
   });
 });
 

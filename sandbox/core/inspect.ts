@@ -1,7 +1,9 @@
-// The inspection interface for tests, under /_sandbox/ on every host name and for loopback
-// clients only: the last SMS code of a number, the request log, injected faults, the simulated
-// latency, switches and a reset.
+// The inspection interface for tests and the development panel, under /_sandbox/ on every host
+// name and for loopback clients only: the last SMS code of a number, the request log, injected
+// faults, the simulated latency, switches, the seed learners, the service clock, a learner's
+// daily state, the endpoint list and a reset.
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { ServiceClock } from './clock.ts';
 import type { Faults } from './faults.ts';
 import { isFaultKind, FAULT_KINDS } from './faults.ts';
 import { isLoopback, readBody, sendJson } from './http.ts';
@@ -9,6 +11,8 @@ import type { Latency } from './latency.ts';
 import { latencyDelay, roleLatencyFrom } from './latency.ts';
 import type { RequestLog } from './request-log.ts';
 import type { SmsCodes } from './sms.ts';
+import type { CoreState } from './state.ts';
+import type { EndpointDef } from './types.ts';
 
 export const INSPECT_PREFIX = '/_sandbox/';
 
@@ -17,9 +21,46 @@ export interface InspectDeps {
   log: RequestLog;
   faults: Faults;
   latency: Latency;
+  clock: ServiceClock;
+  state: CoreState;
+  endpoints: readonly EndpointDef[];
   /** Named switches that feature modules read (see features/support/switches.ts); cleared by reset. */
   switches(): Map<string, unknown>;
   reset(): void;
+}
+
+function jsonObject(text: string): Record<string, unknown> | undefined {
+  try {
+    const value: unknown = JSON.parse(text);
+    return value !== null && typeof value === 'object' && !Array.isArray(value)
+      ? (value as Record<string, unknown>)
+      : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+function describeClock(clock: ServiceClock): Record<string, unknown> {
+  const { now, machine } = clock.read();
+  return { now: now.toISOString(), machine: machine.toISOString(), offsetMinutes: clock.offsetMinutes };
+}
+
+/** Moves the clock by {"minutes": n} or sets it to {"offsetMinutes": n} from the machine's. */
+function applyClock(clock: ServiceClock, text: string): string | undefined {
+  const body = jsonObject(text);
+  if (body === undefined) return 'body must be a JSON object: {"minutes"} or {"offsetMinutes"}';
+  const { minutes, offsetMinutes } = body;
+  const whole = (n: unknown): n is number => typeof n === 'number' && Number.isInteger(n);
+  let target: number;
+  if (minutes !== undefined && offsetMinutes === undefined && whole(minutes)) target = clock.offsetMinutes + minutes;
+  else if (offsetMinutes !== undefined && minutes === undefined && whole(offsetMinutes)) target = offsetMinutes;
+  else return 'give whole "minutes" to move the clock or whole "offsetMinutes" to set it, not both';
+  try {
+    clock.setOffset(target);
+  } catch (error) {
+    return error instanceof Error ? error.message : String(error);
+  }
+  return undefined;
 }
 
 function parseFault(text: string): { path: string; kind: (typeof FAULT_KINDS)[number]; times: number } | string {
@@ -148,6 +189,47 @@ export async function handleInspect(
       sendJson(res, 200, deps.latency.describe());
       return;
     }
+    case 'GET /_sandbox/learners':
+      sendJson(res, 200, {
+        learners: deps.state.seedAccounts.map((s) => ({
+          uid: s.uid,
+          areaCode: s.areaCode,
+          phone: s.phone,
+          // seed passwords are published in the README; a learner without one signs in by SMS
+          password: s.password,
+          userName: s.userName,
+          description: s.description,
+        })),
+      });
+      return;
+    case 'GET /_sandbox/clock':
+      sendJson(res, 200, describeClock(deps.clock));
+      return;
+    case 'POST /_sandbox/clock': {
+      const problem = applyClock(deps.clock, await readBody(req));
+      if (problem !== undefined) {
+        sendJson(res, 400, { msg: problem });
+        return;
+      }
+      sendJson(res, 200, describeClock(deps.clock));
+      return;
+    }
+    case 'POST /_sandbox/learner-day': {
+      const uid = jsonObject(await readBody(req))?.uid;
+      if (typeof uid !== 'number' || !Number.isInteger(uid)) {
+        sendJson(res, 400, { msg: 'body must be {"uid": <whole number>}' });
+        return;
+      }
+      sendJson(res, 200, { uid, cleared: deps.state.forgetLearnerDay(uid) });
+      return;
+    }
+    case 'GET /_sandbox/endpoints':
+      sendJson(res, 200, {
+        endpoints: deps.endpoints
+          .map((e) => ({ role: e.role, path: e.path }))
+          .sort((a, b) => a.path.localeCompare(b.path) || a.role.localeCompare(b.role)),
+      });
+      return;
     case 'POST /_sandbox/reset':
       deps.reset();
       sendJson(res, 200, { ok: true });

@@ -20,7 +20,8 @@ export interface ServiceContext {
   endpoints: ReadonlyMap<string, EndpointDef>;
   origins: Record<string, string>;
   log: RequestLog;
-  now(): Date;
+  /** The service clock and the machine's clock, read together. */
+  clock(): { now: Date; machine: Date };
 }
 
 export const endpointKey = (role: HostRole, path: string) => `${role} ${path}`;
@@ -160,12 +161,14 @@ export async function handleService(
 
   let result: EndpointReply;
   try {
+    const { now, machine } = ctx.clock();
     result = await def.handle({
       params,
       query: Object.fromEntries(url.searchParams),
       account: auth.account,
       state: ctx.state,
-      now: ctx.now(),
+      now,
+      seedNow: machine,
       origins: ctx.origins,
     });
   } catch (error) {

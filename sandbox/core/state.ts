@@ -19,6 +19,8 @@ export interface SeedAccount {
   userType: number;
   userStatus: number;
   isPay888: boolean;
+  /** What the learner shows, in one line, for the development panel's list. */
+  description: string;
 }
 
 export function readSeedAccounts(): SeedAccount[] {
@@ -39,6 +41,8 @@ export class CoreState implements SandboxState {
   private readonly seed: readonly SeedAccount[];
   private readonly filesOrigin: string;
   private readonly bags = new Map<string, unknown>();
+  /** Names of the bags that hold a learner's day (see `SandboxState.bag`). */
+  private readonly dailyBags = new Set<string>();
   /** Every token issued in this run, to the uid it was issued for. */
   private readonly tokens = new Map<string, number>();
   /** Web sign-on sessions (cookie value) to the token they were opened with. */
@@ -56,14 +60,42 @@ export class CoreState implements SandboxState {
     return this.started;
   }
 
-  bag<T>(name: string, init: () => T): T {
+  bag<T>(name: string, init: () => T, options: { perLearnerDaily?: boolean } = {}): T {
     if (!this.bags.has(name)) this.bags.set(name, init());
+    if (options.perLearnerDaily === true) this.dailyBags.add(name);
     return this.bags.get(name) as T;
+  }
+
+  /**
+   * Drops one learner's share of the daily bags: their entry of a map by uid, their records of a
+   * list. Answers the names of the bags that held something of theirs.
+   */
+  forgetLearnerDay(uid: number): string[] {
+    const touched: string[] = [];
+    for (const name of this.dailyBags) {
+      const value = this.bags.get(name);
+      if (value instanceof Map) {
+        if (value.delete(uid)) touched.push(name);
+      } else if (Array.isArray(value)) {
+        const list = value as unknown[];
+        const before = list.length;
+        const kept = list.filter((item) => (item as { uid?: unknown } | null)?.uid !== uid);
+        list.splice(0, list.length, ...kept);
+        if (kept.length !== before) touched.push(name);
+      }
+    }
+    return touched;
+  }
+
+  /** The seed accounts as they were read, with their descriptions. */
+  get seedAccounts(): readonly SeedAccount[] {
+    return this.seed;
   }
 
   reset(now: Date): void {
     this.started = now;
     this.bags.clear();
+    this.dailyBags.clear();
     this.tokens.clear();
     this.webSessions.clear();
     this.accounts = new Map(this.seed.map((s) => [s.uid, this.accountFrom(s)]));

@@ -26,8 +26,12 @@ export interface Account {
 export interface SandboxState {
   readonly startedAt: Date;
   accounts: Map<number, Account>;
-  /** A feature's own mutable state, created from `init` on first use and dropped on reset. */
-  bag<T>(name: string, init: () => T): T;
+  /**
+   * A feature's own mutable state, created from `init` on first use and dropped on reset. A bag
+   * marked `perLearnerDaily` (a map by uid, or a list of records with a `uid`) holds what a
+   * learner's day leaves behind; the inspection interface drops one learner's share of it.
+   */
+  bag<T>(name: string, init: () => T, options?: { perLearnerDaily?: boolean }): T;
 }
 
 export interface EndpointRequest {
@@ -38,7 +42,10 @@ export interface EndpointRequest {
   /** The signed-in account, when the request carries its current token. */
   account: Account | undefined;
   state: SandboxState;
+  /** The service clock at the moment of the request (moved by the inspection interface). */
   now: Date;
+  /** The machine's clock at that moment: the seed's relative times count from it. */
+  seedNow: Date;
   /** Origin of each host role and web site, for addresses inside replies. */
   origins: Record<string, string>;
 }

@@ -28,15 +28,15 @@ function listItem(request: EndpointRequest, course: CourseSeed): Record<string, 
     Title: course.title,
     CourseIntroduction: course.introduction,
     CoverImg: fileAddress(request, course.cover),
-    CreateTime: shifted(request.now, -course.createdDaysAgo * DAY),
-    UpdateTime: shifted(request.now, -course.updatedDaysAgo * DAY),
+    CreateTime: shifted(request.seedNow, -course.createdDaysAgo * DAY),
+    UpdateTime: shifted(request.seedNow, -course.updatedDaysAgo * DAY),
     CourseCategoryIdText: CATEGORY_TEXT[course.category] ?? '',
   };
 }
 
 function lockTime(request: EndpointRequest, video: CourseVideoSeed): string {
   return video.lock === 1 && video.unlockWeekday !== undefined
-    ? localDateTime(nextWeekday(request.now, video.unlockWeekday))
+    ? localDateTime(nextWeekday(request.seedNow, video.unlockWeekday))
     : '';
 }
 

@@ -14,6 +14,9 @@ import { intParam, textParam } from './support/params.ts';
 import { badParam, fail, ok, pageOf } from './support/replies.ts';
 import { parseClientDateTime, shifted } from './support/time.ts';
 
+/** Bookings and questionnaires come from the daily pop-ups: they count as the learner's day. */
+const DAILY = { perLearnerDaily: true };
+
 export interface TrialBooking {
   uid: number;
   schooltime: string;
@@ -66,7 +69,7 @@ function bookTrialClass(request: EndpointRequest): EndpointReply {
   const thisMinute = new Date(request.now);
   thisMinute.setSeconds(0, 0);
   if (when < thisMinute) return fail(2, '预约时间不能早于当前时间');
-  recordList<TrialBooking>(request, 'home.trial-bookings').push({ uid: account.uid, schooltime: text });
+  recordList<TrialBooking>(request, 'home.trial-bookings', DAILY).push({ uid: account.uid, schooltime: text });
   return ok(true, '预约成功');
 }
 
@@ -93,7 +96,7 @@ function questionnaire(request: EndpointRequest): EndpointReply {
     GOALS[identity]?.includes(goal) === true &&
     DAILY_TIMES.includes(dailyTime);
   if (!complete) return fail(3, '请完善学习信息后再提交');
-  const answers = recordList<Questionnaire>(request, 'home.questionnaires');
+  const answers = recordList<Questionnaire>(request, 'home.questionnaires', DAILY);
   const serial = 7_700_000 + (account.uid % 10_000) * 10 + (answers.length % 10);
   answers.push({ uid: account.uid, identity, level, goal, dailyTime, serial });
   // This endpoint sends its booking as a JSON text, not as an object.

@@ -5,8 +5,8 @@ import type { Account, EndpointReply } from '../core/types.ts';
 const INDEX = '/api/zephlin/GetVIPUserIndex_ViZare';
 const TIMETABLE = '/api/OfficialRestructure/UserClassTable_3_0';
 
-async function bookedLessons(who: Account, now = new Date()) {
-  return list(body(await call('main', INDEX, {}, { account: who, now })).Lessons);
+async function bookedLessons(who: Account, now = new Date(), seedNow = now) {
+  return list(body(await call('main', INDEX, {}, { account: who, now, seedNow })).Lessons);
 }
 
 async function timetable(status: string, pageIndex: string, who: Account = member) {
@@ -74,6 +74,24 @@ describe('purchased lessons', () => {
     const refused = lessons.filter((l) => !windowOpen(l) && deviceAhead(l) > 600 && deviceAhead(l) < 720);
     expect(greyButEnters.map((l) => l.CLID)).toEqual([70008]);
     expect(refused.map((l) => l.CLID)).toEqual([70009]);
+  });
+
+  it('a service clock moved ahead brings lessons into the entry window; the lesson times stay put', async () => {
+    const machine = new Date();
+    const still = await bookedLessons(member, machine);
+    const ahead = (minutes: number) => bookedLessons(member, new Date(machine.getTime() + minutes * 60_000), machine);
+    const open = (lessons: Record<string, unknown>[]) =>
+      lessons
+        .filter((l) => l.Status === 0 && windowOpen(l))
+        .map((l) => Number(l.CLID))
+        .sort();
+    const [plus2, plus5, minus60] = await Promise.all([ahead(2), ahead(5), ahead(-60)]);
+    expect(plus5.map((l) => l.ClassTime)).toEqual(still.map((l) => l.ClassTime));
+    expect(minutesBetween(plus5[0]?.ServerTime, still[0]?.ServerTime)).toBe(5);
+    // 70008 (+12) opens at +2 minutes, 70009 (+14) at +4; behind by an hour, none is open
+    expect(open(plus2)).toEqual([...open(still), 70008].sort());
+    expect(open(plus5)).toEqual([...open(still), 70008, 70009].sort());
+    expect(open(minus60)).toEqual([]);
   });
 });
 

@@ -30,12 +30,12 @@ function noticeItem(request: EndpointRequest, notice: NoticeSeed): Record<string
   return {
     Id: notice.id,
     Title: notice.title,
-    PushTime: shifted(request.now, -notice.pushedMinutesAgo),
+    PushTime: shifted(request.seedNow, -notice.pushedMinutesAgo),
     ImageUrl: notice.image === undefined ? '' : fileAddress(request, notice.image),
     Link: link === undefined ? '' : typeof link === 'string' ? link : webAddress(request, link.site, link.path),
     NoticeContent: notice.content,
-    ActivityStart: notice.window ? shifted(request.now, notice.window.start) : '',
-    ActivityEnd: notice.window ? shifted(request.now, notice.window.end) : '',
+    ActivityStart: notice.window ? shifted(request.seedNow, notice.window.start) : '',
+    ActivityEnd: notice.window ? shifted(request.seedNow, notice.window.end) : '',
   };
 }
 
@@ -51,7 +51,9 @@ function summary(request: EndpointRequest, channel: Channel): UnreadSummary {
   return {
     PMType: channel,
     UnreadCount: unread.length,
-    UptodateUnread: newest ? { Title: newest.title, PushTime: shifted(request.now, -newest.pushedMinutesAgo) } : null,
+    UptodateUnread: newest
+      ? { Title: newest.title, PushTime: shifted(request.seedNow, -newest.pushedMinutesAgo) }
+      : null,
   };
 }
 

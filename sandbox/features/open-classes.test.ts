@@ -9,7 +9,7 @@ const JOIN = '/api/OpenClass/OpenClassAppointmentAndJoin';
 const REPLAY = '/api/OpenClass/GetOpenClassVedioByVelmoraEnglishApp';
 const VIEWS = '/api/OpenClass/OpenClassLuboDataRecord';
 
-async function latest(state: SandboxState, who: Account | undefined, now: Date, home = false) {
+async function latest(state: SandboxState, who: Account | undefined, now: Date, home = false, seedNow = now) {
   const params = { userID: who ? String(who.uid) : '', tagID: '', versionControl: '1', pageIndex: '1' };
   const reply = await call(
     'tool',
@@ -19,6 +19,7 @@ async function latest(state: SandboxState, who: Account | undefined, now: Date, 
       account: who,
       state,
       now,
+      seedNow,
     },
   );
   return list(body(reply).Items);
@@ -44,6 +45,32 @@ describe('live open classes', () => {
       [false, 5, 1],
       [false, 30, 0],
     ]);
+  });
+
+  it('a moved service clock starts and ends the classes at their seeded times', async () => {
+    const machine = new Date();
+    const at = (minutes: number) => new Date(machine.getTime() + minutes * 60_000);
+    const still = await latest(newState(machine), visitor, machine);
+    const running = still.find((c) => c.LessonStatus === 1);
+    const soon = still.find((c) => minutesBetween(c.DateTime, c.ServiceTime) === 5);
+    if (!running || !soon) throw new Error('the seed lost its running class or its class in 5 minutes');
+
+    // 10 minutes on: the +5 class runs, at the same start time as before
+    const later = await latest(newState(machine), visitor, at(10), false, machine);
+    expect(byId(later, Number(soon.OpenClassid))).toMatchObject({ LessonStatus: 1, DateTime: soon.DateTime });
+    expect(minutesBetween(later[0]?.ServiceTime, still[0]?.ServiceTime)).toBe(10);
+
+    // after the running class's end it has ended, and joining it is refused
+    const pastEnd = Math.ceil(minutesBetween(running.EndLiveTime, running.ServiceTime)) + 1;
+    const afterEnd = await latest(newState(machine), visitor, at(pastEnd), false, machine);
+    expect(byId(afterEnd, Number(running.OpenClassid))).toMatchObject({ LessonStatus: 2 });
+    const join = await call(
+      'tool',
+      JOIN,
+      { openClassID: String(running.OpenClassid) },
+      { account: visitor, now: at(pastEnd), seedNow: machine },
+    );
+    expect(join).toMatchObject({ ErrorCode: 1, Msg: '本场直播已结束' });
   });
 
   it('past classes offer recordings, replays, pending replays and none', async () => {

@@ -43,7 +43,7 @@ function refusal(request: EndpointRequest, seed: OpenClassSeed | undefined): End
 }
 
 function classOf(request: EndpointRequest): OpenClassSeed | undefined {
-  return findOpenClass(intParam(request.params, 'openClassID'));
+  return findOpenClass(request, intParam(request.params, 'openClassID'));
 }
 
 function signUpFor(request: EndpointRequest, join: boolean): EndpointReply {
@@ -61,7 +61,7 @@ function signUpFor(request: EndpointRequest, join: boolean): EndpointReply {
 }
 
 function replayAddress(request: EndpointRequest): EndpointReply {
-  const seed = findOpenClass(intParam(request.query, 'openClassID'));
+  const seed = findOpenClass(request, intParam(request.query, 'openClassID'));
   if (!seed || !hasEnded(seed)) return fail(2, '课程信息有误');
   const account = accountOf(request, learnerUid(request, 'userID'));
   if (seed.membersOnly === true && !isMember(account)) return fail(110, '您还未购买课程');
@@ -76,7 +76,7 @@ function viewingReport(request: EndpointRequest): EndpointReply {
   const openClassID = intParam(request.params, 'openClassID');
   const enterOrExitType = intParam(request.params, 'enterOrExitType');
   const recordViewTime = textParam(request.params, 'recordViewTime');
-  if (openClassID === undefined || !findOpenClass(openClassID)) return badParam('openClassID');
+  if (openClassID === undefined || !findOpenClass(request, openClassID)) return badParam('openClassID');
   if (enterOrExitType !== 1 && enterOrExitType !== 2) return badParam('enterOrExitType');
   if (!parseClientDateTime(recordViewTime)) return badParam('recordViewTime');
   recordList<ViewingReport>(request, 'open-classes.views').push({
@@ -97,7 +97,11 @@ export const endpoints: EndpointDef[] = [
     handle: (request) =>
       listReply(
         request,
-        latestClasses(textParam(request.params, 'LiveHome') === '1', homeRunningFor(learnerUid(request, 'userID'))),
+        latestClasses(
+          request,
+          textParam(request.params, 'LiveHome') === '1',
+          homeRunningFor(learnerUid(request, 'userID')),
+        ),
       ),
   },
   {
@@ -105,14 +109,14 @@ export const endpoints: EndpointDef[] = [
     path: '/api/OpenClass/GetRecommendOpenClassPageListByVelmoraEnglishApp',
     signer: 'main',
     auth: 'optional',
-    handle: (request) => listReply(request, latestClasses(true)),
+    handle: (request) => listReply(request, latestClasses(request, true)),
   },
   {
     role: 'tool',
     path: '/api/OpenClass/GetOpenClassRecordingListByVelmoraEnglishApp',
     signer: 'main',
     auth: 'optional',
-    handle: (request) => listReply(request, pastClasses()),
+    handle: (request) => listReply(request, pastClasses(request)),
   },
   {
     role: 'tool',
@@ -160,7 +164,7 @@ export const endpoints: EndpointDef[] = [
     signer: 'main',
     auth: 'required',
     handle: (request) => {
-      const seed = findOpenClass(anyIntParam(request.params, ['openClassID', 'OpenClassID', 'openClassId']));
+      const seed = findOpenClass(request, anyIntParam(request.params, ['openClassID', 'OpenClassID', 'openClassId']));
       if (!seed) return fail(2, '直播课不存在');
       const live = !hasEnded(seed) && seed.startMinutes <= 0;
       return ok({

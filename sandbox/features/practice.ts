@@ -41,7 +41,7 @@ function history(request: EndpointRequest): EndpointReply {
     if (!video) return [];
     // Always a file-host path: with and without the leading "/".
     const path = i % 2 === 0 ? `/${video.cover}` : video.cover;
-    return [{ QID: video.id, CrsName: video.title, CrsImgUrl: path, LearnTime: shifted(request.now, -minutesAgo) }];
+    return [{ QID: video.id, CrsName: video.title, CrsImgUrl: path, LearnTime: shifted(request.seedNow, -minutesAgo) }];
   });
   return ok({ GetJson: entries.slice(start, start + size), Total: entries.length });
 }

@@ -26,7 +26,7 @@ export function albumRecord(request: EndpointRequest, album: AlbumSeed): Record<
     AlbumPoster: posterPath(request, album),
     AlbumDesc: album.desc,
     IsVIP: album.vipOnly ? 1 : 0,
-    CreateTime: shifted(request.now, -album.daysAgo * DAY),
+    CreateTime: shifted(request.seedNow, -album.daysAgo * DAY),
   };
 }
 
@@ -45,6 +45,6 @@ export function albumVideoRecord(
     VideoURL: hasVideo ? albumVideo : '',
     Status: 1,
     IsWatch: video.watched,
-    CreateTime: shifted(request.now, -video.daysAgo * DAY),
+    CreateTime: shifted(request.seedNow, -video.daysAgo * DAY),
   };
 }

@@ -27,9 +27,15 @@ export function accountOf(request: EndpointRequest, uid: number | undefined): Ac
   return uid === undefined ? undefined : request.state.accounts.get(uid);
 }
 
-/** A per-learner map kept in the run's state under `name`. */
-export function perLearner<T>(request: EndpointRequest, name: string, uid: number, init: () => T): T {
-  const all = request.state.bag(name, () => new Map<number, T>());
+/** A per-learner map kept in the run's state under `name` (`perLearnerDaily`: see `SandboxState.bag`). */
+export function perLearner<T>(
+  request: EndpointRequest,
+  name: string,
+  uid: number,
+  init: () => T,
+  options: { perLearnerDaily?: boolean } = {},
+): T {
+  const all = request.state.bag(name, () => new Map<number, T>(), options);
   let value = all.get(uid);
   if (value === undefined) {
     value = init();
@@ -39,6 +45,10 @@ export function perLearner<T>(request: EndpointRequest, name: string, uid: numbe
 }
 
 /** An append-only record list kept in the run's state under `name` (reports, plays, bookings). */
-export function recordList<T>(request: EndpointRequest, name: string): T[] {
-  return request.state.bag(name, () => [] as T[]);
+export function recordList<T>(
+  request: EndpointRequest,
+  name: string,
+  options: { perLearnerDaily?: boolean } = {},
+): T[] {
+  return request.state.bag(name, () => [] as T[], options);
 }

@@ -33,9 +33,14 @@ export function lessonsOf(request: EndpointRequest): LessonSeed[] {
   return planOf(request)?.lessons ?? [];
 }
 
-/** The lesson service's clock at the moment of the request. */
+/** The lesson service's clock at the moment of the request (its `ServerTime`). */
 export function lessonClock(request: EndpointRequest): Date {
   return addMinutes(request.now, LESSON_CLOCK_SKEW_MINUTES);
+}
+
+/** The lesson service's clock unmoved by the service clock's shift: seeded lesson times count from it. */
+function lessonSeedClock(request: EndpointRequest): Date {
+  return addMinutes(request.seedNow, LESSON_CLOCK_SKEW_MINUTES);
 }
 
 export function findLesson(request: EndpointRequest, clid: number | undefined): LessonSeed | undefined {
@@ -51,7 +56,7 @@ export function lessonSerial(lesson: LessonSeed): number {
 }
 
 export function lessonStart(request: EndpointRequest, lesson: LessonSeed): Date {
-  const start = addMinutes(lessonClock(request), lesson.startMinutes);
+  const start = addMinutes(lessonSeedClock(request), lesson.startMinutes);
   start.setMilliseconds(0);
   return start;
 }
@@ -67,7 +72,7 @@ export function reviewAddress(request: EndpointRequest, lesson: LessonSeed): str
 
 /** A lesson time on the lesson service's clock, `minutes` from the request. */
 export function lessonTime(request: EndpointRequest, minutes: number): string {
-  return shifted(lessonClock(request), minutes);
+  return shifted(lessonSeedClock(request), minutes);
 }
 
 /** A lesson as the purchased-course page reads it (`BookedLesson`). */
@@ -119,7 +124,7 @@ export function packageIndex(request: EndpointRequest): Record<string, unknown> 
     return { Lessons: [], CatName: '', IsExistAvailableAppointClassCourse: false };
   }
   const order = plan.order;
-  const expires = addMinutes(request.now, order.expiresInDays * 24 * 60);
+  const expires = addMinutes(request.seedNow, order.expiresInDays * 24 * 60);
   return {
     Order: {
       CName: order.courseName,

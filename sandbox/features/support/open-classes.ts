@@ -1,17 +1,25 @@
 // Open-class records as the service sends them, built from the seed, the moment of the request
-// and the learner's own sign-ups.
+// and the learner's own sign-ups. The seed's start minutes count from the machine's clock; the
+// classes a request sees are moved to the service clock, so that moving the clock starts and
+// ends them.
 
 import type { EndpointRequest } from '../../core/types.ts';
 import { openClasses, openClassVideo, type OpenClassSeed } from '../../seed/open-classes.ts';
 import { teacherById } from '../../seed/teachers.ts';
 import { fileAddress } from './addresses.ts';
 import { perLearner } from './learner.ts';
-import { addMinutes, localDateTime, shifted } from './time.ts';
+import { addMinutes, clockShiftMinutes, localDateTime, shifted } from './time.ts';
 
 const SIGNUPS = 'open-classes.signups';
 
-export function findOpenClass(id: number | undefined): OpenClassSeed | undefined {
-  return openClasses.find((c) => c.id === id);
+/** The seed's classes with their start in minutes from the service's "now" of the request. */
+export function classesAt(request: EndpointRequest): OpenClassSeed[] {
+  const shift = clockShiftMinutes(request);
+  return shift === 0 ? openClasses : openClasses.map((c) => ({ ...c, startMinutes: c.startMinutes - shift }));
+}
+
+export function findOpenClass(request: EndpointRequest, id: number | undefined): OpenClassSeed | undefined {
+  return classesAt(request).find((c) => c.id === id);
 }
 
 export function endOf(seed: OpenClassSeed, now: Date): Date {
@@ -22,8 +30,9 @@ export function hasEnded(seed: OpenClassSeed): boolean {
   return seed.startMinutes + seed.durationMinutes <= 0;
 }
 
+// sign-ups count as the learner's day: the daily automatic entry signs up for a running class
 function signUpsOf(request: EndpointRequest, uid: number): Set<number> {
-  return perLearner(request, SIGNUPS, uid, () => new Set<number>());
+  return perLearner(request, SIGNUPS, uid, () => new Set<number>(), { perLearnerDaily: true });
 }
 
 export function isSignedUp(request: EndpointRequest, seed: OpenClassSeed, uid: number | undefined): boolean {
@@ -111,7 +120,12 @@ const byStart = (a: OpenClassSeed, b: OpenClassSeed): number => a.startMinutes -
  * last day, latest first. The home page asks for its own short list (not ended, home flag;
  * by `running`, without the classes running now, or with the second running class too).
  */
-export function latestClasses(homeOnly: boolean, running: HomeRunning = 'one'): OpenClassSeed[] {
+export function latestClasses(
+  request: EndpointRequest,
+  homeOnly: boolean,
+  running: HomeRunning = 'one',
+): OpenClassSeed[] {
+  const openClasses = classesAt(request);
   // learners' home lists differ in how many classes run now: none, one, or two
   const onHome = (c: OpenClassSeed) =>
     running === 'none'
@@ -126,6 +140,8 @@ export function latestClasses(homeOnly: boolean, running: HomeRunning = 'one'): 
 }
 
 /** The past tab: every ended class, most recent first. */
-export function pastClasses(): OpenClassSeed[] {
-  return openClasses.filter(hasEnded).sort((a, b) => byStart(b, a));
+export function pastClasses(request: EndpointRequest): OpenClassSeed[] {
+  return classesAt(request)
+    .filter(hasEnded)
+    .sort((a, b) => byStart(b, a));
 }

@@ -75,7 +75,10 @@ export function endpointAt(role: HostRole, path: string): EndpointDef {
 export interface CallOptions {
   account?: Account | undefined;
   query?: Record<string, string>;
+  /** The service clock (default: the machine's clock). */
   now?: Date;
+  /** The machine's clock the seed counts from (default: `now`, an unmoved service clock). */
+  seedNow?: Date;
   state?: SandboxState;
 }
 
@@ -93,6 +96,7 @@ export async function call(
     account: options.account,
     state: options.state ?? newState(now),
     now,
+    seedNow: options.seedNow ?? now,
     origins: ORIGINS,
   };
   return endpointAt(role, path).handle(request);

@@ -1,5 +1,6 @@
 // Every date the stand-in sends is computed from the moment of the request, so the seed shows
-// the same states (running, starting soon, ended...) whenever it is looked at.
+// the same states (running, starting soon, ended...) whenever it is looked at. Seeded times count
+// from the machine's clock (`seedNow`); the service's "now" may be moved away from it.
 
 const pad = (n: number, width = 2): string => String(n).padStart(width, '0');
 
@@ -22,6 +23,11 @@ export function shifted(now: Date, minutes: number): string {
   const d = addMinutes(now, minutes);
   d.setMilliseconds(0);
   return localDateTime(d);
+}
+
+/** Whole minutes the service clock runs ahead of the machine's for a request (negative: behind). */
+export function clockShiftMinutes(request: { now: Date; seedNow: Date }): number {
+  return Math.round((request.now.getTime() - request.seedNow.getTime()) / 60_000);
 }
 
 /** Local midnight of the next given weekday (0 Sunday ... 6 Saturday) strictly after `now`'s day. */

@@ -1,9 +1,12 @@
-// The development panel of the browser build: what the simulated host saw (channel calls and
-// analytics events, tokens masked) and the switches that make the browser play another phone.
+// The development panel of the browser build: the way to every state (seed learners, the
+// service clock, daily state, faults; dev-panel-states.ts), what the simulated host saw (channel
+// calls and analytics events, tokens masked) and the switches that make the browser play
+// another phone.
 // Its toggle lives in a thin strip above the app, where a phone has its status bar: the app is
 // drawn below the strip, so the toggle never covers a screen, and the open panel hangs below
 // the strip, so it never covers the toggle. The close control and Escape close it again.
 import { ANALYTICS_CHANNEL } from '../channel-names.ts';
+import type { StateTools } from './dev-panel-states.ts';
 import { maskedText } from './mask.ts';
 import type { ChannelRecord, SimulatedHost } from './simulated-host.ts';
 import type { TesterSettings } from './tester-settings.ts';
@@ -14,6 +17,8 @@ export interface DevPanelOptions {
   settings: TesterSettings;
   /** Methods the host may call on the host-to-client channel. */
   hostCallMethods: readonly string[];
+  /** The seed learners, clock, daily-state and fault sections, given the panel's status line and close. */
+  states?: (panel: { say: (text: string) => void; close: () => void }) => StateTools;
   /** Puts sample content into the app's temporary files (the settings' cache size). */
   writeCacheSample?: () => Promise<void>;
 }
@@ -145,8 +150,21 @@ export function mountDevPanel(options: DevPanelOptions): DevPanel {
   for (const record of host.records) append(record);
   const unsubscribe = host.subscribe(append);
 
+  let open = false;
+  const setOpen = (next: boolean) => {
+    open = next;
+    panel.hidden = !open;
+    toggle.setAttribute('aria-expanded', String(open));
+    if (open) states?.opened();
+    else states?.closed();
+  };
+  const states = options.states?.({ say, close: () => setOpen(false) });
+
   panel.append(
     header,
+    // the status line sits on top, where the state tools report
+    status,
+    ...(states?.sections ?? []),
     el('h2', '测试开关'),
     checkbox(
       '已安装微信',
@@ -195,7 +213,6 @@ export function mountDevPanel(options: DevPanelOptions): DevPanel {
           }),
         ]
       : []),
-    status,
     el('h2', '通道调用'),
     channelLog,
     el('h2', '统计事件'),
@@ -203,12 +220,6 @@ export function mountDevPanel(options: DevPanelOptions): DevPanel {
   );
   for (const heading of panel.querySelectorAll('h2')) heading.style.cssText = 'margin:8px 0 4px;font-size:13px;';
 
-  let open = false;
-  const setOpen = (next: boolean) => {
-    open = next;
-    panel.hidden = !open;
-    toggle.setAttribute('aria-expanded', String(open));
-  };
   toggle.addEventListener('click', () => {
     setOpen(!open);
   });
@@ -232,10 +243,13 @@ export function mountDevPanel(options: DevPanelOptions): DevPanel {
 
   root.append(strip, panel);
   body.append(root);
+  // a sign-in a tap asked for before the app started again
+  void states?.resume();
   return {
     toggle,
     panel,
     dispose: () => {
+      states?.dispose();
       unsubscribe();
       doc.removeEventListener('keydown', onKey);
       root.remove();

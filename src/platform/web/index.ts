@@ -1,13 +1,16 @@
 // The platform in a browser: development and the browser journeys. The native host is played
 // by the simulated host, and a development panel shows what it saw.
+import { appConfig, originOf } from '../../config/config.ts';
 import { HOST_CALL_METHODS } from '../channel-names.ts';
 import type { Platform } from '../ports.ts';
 import { WebBackButton } from './back-button.ts';
 import { mountDevPanel, type DevPanel } from './dev-panel.ts';
+import { createStateTools } from './dev-panel-states.ts';
 import { WebDeviceInfo } from './device-info.ts';
 import { WebProcess } from './exit-screen.ts';
 import { Halt } from './halt.ts';
 import { XhrHttp } from './http.ts';
+import { createInspection, type Inspection } from './inspection.ts';
 import { WebLifecycle } from './lifecycle.ts';
 import { WebOrientation } from './orientation.ts';
 import { WebPreferences } from './preferences.ts';
@@ -24,6 +27,8 @@ export interface WebPlatformOptions {
   /** The install-source code the simulated host answers. */
   installSource?: string;
   newXhr?: () => XMLHttpRequest;
+  /** The stand-in's inspection interface the panel uses; by default on the main API host. */
+  inspection?: Inspection;
   reload?: () => void;
 }
 
@@ -65,6 +70,22 @@ export function createWebPlatform(options: WebPlatformOptions = {}): WebPlatform
           host,
           settings,
           hostCallMethods: HOST_CALL_METHODS,
+          states: ({ say, close }) =>
+            createStateTools({
+              document: win.document,
+              inspection:
+                options.inspection ??
+                createInspection(
+                  () => originOf(appConfig(), appConfig().hosts.mainApi),
+                  (input, init) => win.fetch(input, init),
+                ),
+              preferences,
+              resetDeviceDay: () => host.resetDailyState(),
+              session: win.sessionStorage,
+              relaunch: options.reload ?? (() => win.location.reload()),
+              say,
+              closePanel: close,
+            }),
           writeCacheSample: () => tempFiles().then((files) => files.writeSample()),
         });
   const guard = <T>(start: () => Promise<T>) => halt.guard(start);
