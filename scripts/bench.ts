@@ -354,7 +354,9 @@ async function heapFigures(browser: Browser, appUrl: string, emptyUrl: string, l
     `nodes ${String(from.nodes)}→${String(to.nodes)}, listeners ${String(from.listeners)}→${String(to.listeners)}, ` +
     `video elements ${String(from.videos)}→${String(to.videos)}`;
   let buffersFull = false;
-  for (const secondary of SECONDARY_SCREENS) {
+  // BENCH_SCREENS=timetable,settings cycles only the named screens
+  const only = process.env.BENCH_SCREENS?.split(',').map((name) => name.trim());
+  for (const secondary of SECONDARY_SCREENS.filter((screen) => !only || only.includes(screen.name))) {
     try {
       await page.getByRole('tab', { name: secondary.tab }).click();
       // two cycles first: the page's code and images arrive once, which is no growth
