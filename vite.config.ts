@@ -18,8 +18,21 @@ function securityPolicy(): Plugin {
   };
 }
 
+// Builds with the development panel mark the body, so the panel's strip is reserved from the
+// first paint (see theme.css) and the first screen is never pushed down by it.
+function developmentStrip(): Plugin {
+  let devTools = false;
+  return {
+    name: 'velmora-development-strip',
+    configResolved(config) {
+      devTools = config.env.VITE_DEV_TOOLS === 'true';
+    },
+    transformIndexHtml: (html) => (devTools ? html.replace('<body>', '<body class="dev-strip">') : html),
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), securityPolicy()],
+  plugins: [react(), securityPolicy(), developmentStrip()],
   // Images keep their fixed asset names ("images/...") so the host and the pages can refer to them.
   publicDir: 'src/assets',
   build: { outDir: process.env.VELMORA_OUT_DIR ?? 'dist', target: 'es2022', sourcemap: false },

@@ -91,6 +91,8 @@ export async function lighthouseOnce(url: string, port: number, keepStorage = fa
   const breakdown = lhr.audits['lcp-breakdown-insight']?.details as
     { items?: { type?: string; snippet?: string; nodeLabel?: string }[] } | undefined;
   const node = breakdown?.items?.find((item) => item.type === 'node');
+  // BENCH_DETAIL=1: what moved and what was fetched, to find where a figure comes from
+  if (process.env.BENCH_DETAIL === '1') printDetail(url, lhr.audits);
   return {
     score: (lhr.categories.performance?.score ?? Number.NaN) * 100,
     tbt: numeric('total-blocking-time'),
@@ -98,4 +100,24 @@ export async function lighthouseOnce(url: string, port: number, keepStorage = fa
     lcp: numeric('largest-contentful-paint'),
     lcpElement: (node?.snippet ?? node?.nodeLabel ?? '?').slice(0, 60),
   };
+}
+
+type Audits = Record<string, { numericValue?: number; details?: unknown } | undefined>;
+
+function printDetail(url: string, audits: Audits): void {
+  console.log(`  ${url}: first paint ${String(Math.round(audits['first-contentful-paint']?.numericValue ?? 0))} ms`);
+  const shifts = audits['cls-culprits-insight']?.details as
+    { items?: { items?: { score?: number; node?: { snippet?: string; value?: string } }[] }[] } | undefined;
+  for (const shift of shifts?.items?.[0]?.items ?? [])
+    console.log(
+      `  shift ${(shift.score ?? 0).toFixed(3)} ${(shift.node?.snippet ?? shift.node?.value ?? '').slice(0, 90)}`,
+    );
+  const requests = audits['network-requests']?.details as
+    | { items?: { url: string; transferSize?: number; networkRequestTime?: number; networkEndTime?: number }[] }
+    | undefined;
+  for (const request of requests?.items ?? [])
+    console.log(
+      `  ${String(Math.round(request.networkRequestTime ?? 0)).padStart(5)}–${String(Math.round(request.networkEndTime ?? 0)).padEnd(5)} ms ` +
+        `${String(request.transferSize ?? 0).padStart(7)} B  ${request.url.slice(0, 80)}`,
+    );
 }

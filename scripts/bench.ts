@@ -10,7 +10,7 @@
 // home content with the stand-in answering after 100 ms; how soon a tapped screen shows.
 // `npm run bench -- startup lighthouse` measures only the named sections (request, startup,
 // lighthouse, memory, taps).
-import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -111,6 +111,8 @@ async function buildApp(name: string, homeFirst = false): Promise<string> {
   const outDir = join(work, name);
   const input = homeFirst ? { app: join(root, 'index.html'), home: join(root, 'scripts/bench-home.html') } : undefined;
   await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true, rolldownOptions: { input } } });
+  // the page must sit at the root, as index.html does, for the app's relative image paths
+  if (homeFirst) renameSync(join(outDir, 'scripts/bench-home.html'), join(outDir, 'home.html'));
   return outDir;
 }
 
@@ -233,7 +235,7 @@ async function lighthouseFigures(
   executablePath: string,
   urls: { empty: string; consent: string; signIn: string; home: string },
   learner: Learner,
-  runs = 5,
+  runs: number,
 ): Promise<{ empty: Figures; consent: Figures; home: Figures }> {
   const chrome = await launchDebuggableChromium(executablePath);
   try {
@@ -530,13 +532,16 @@ try {
   }
 
   if (runs('lighthouse')) {
-    heading('Lighthouse, mobile preset (simulated slow 4G, CPU ×4), medians of 5');
+    // BENCH_LIGHTHOUSE_RUNS=1 for a quick look while working on a figure
+    const lighthouseRuns = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 5);
+    heading(`Lighthouse, mobile preset (simulated slow 4G, CPU ×4), medians of ${String(lighthouseRuns)}`);
     const homeDir = await buildApp('app-home-first', true);
     const homeOrigin = await serve(homeDir);
     const lighthouse = await lighthouseFigures(
       executablePath,
-      { empty: emptyUrl, consent: appUrl, signIn: homeOrigin, home: `${homeOrigin}scripts/bench-home.html` },
+      { empty: emptyUrl, consent: appUrl, signIn: homeOrigin, home: `${homeOrigin}home.html` },
       learnerA,
+      lighthouseRuns,
     );
     printLighthouse('consent', lighthouse.consent, lighthouse.empty);
     printLighthouse('home', lighthouse.home, lighthouse.empty);
