@@ -4,13 +4,12 @@ import { appConfig, originOf } from '../../config/config.ts';
 import { HOST_CALL_METHODS } from '../channel-names.ts';
 import type { Platform } from '../ports.ts';
 import { WebBackButton } from './back-button.ts';
-import { mountDevPanel, type DevPanel } from './dev-panel.ts';
-import { createStateTools } from './dev-panel-states.ts';
+import type { DevPanel } from './dev-panel.ts';
 import { WebDeviceInfo } from './device-info.ts';
 import { WebProcess } from './exit-screen.ts';
 import { Halt } from './halt.ts';
 import { XhrHttp } from './http.ts';
-import { createInspection, type Inspection } from './inspection.ts';
+import type { Inspection } from './inspection.ts';
 import { WebLifecycle } from './lifecycle.ts';
 import { WebOrientation } from './orientation.ts';
 import { WebPreferences } from './preferences.ts';
@@ -35,9 +34,22 @@ export interface WebPlatformOptions {
 export interface WebPlatform extends Platform {
   readonly simulatedHost: SimulatedHost;
   readonly settings: TesterSettings;
-  readonly devPanel: DevPanel | undefined;
+  /** Mounted once the first screen is up; undefined when turned off. */
+  readonly devPanel: Promise<DevPanel> | undefined;
   /** True once the app has exited: the ports answer nothing more. */
   readonly halted: boolean;
+}
+
+/** Resolves when the page has loaded and the browser is idle: the first screen is up by then. */
+function afterFirstScreen(win: Window): Promise<void> {
+  return new Promise((resolve) => {
+    const idle = () => {
+      if (typeof win.requestIdleCallback === 'function') win.requestIdleCallback(() => resolve());
+      else win.setTimeout(resolve, 0);
+    };
+    if (win.document.readyState === 'complete') idle();
+    else win.addEventListener('load', idle, { once: true });
+  });
 }
 
 export function createWebPlatform(options: WebPlatformOptions = {}): WebPlatform {
@@ -62,31 +74,41 @@ export function createWebPlatform(options: WebPlatformOptions = {}): WebPlatform
   const picker = () => import('./image-picker.ts').then((m) => new m.WebImagePicker());
   const tempFiles = () => import('./temporary-files.ts').then((m) => new m.WebTemporaryFiles());
   const http = new XhrHttp(options.newXhr ?? (() => new (win as Window & typeof globalThis).XMLHttpRequest()));
+  // the panel is not needed for the first screen: its code loads after it, off the app's first
+  // bytes (the strip it sits in is reserved from the first paint; the simulated host keeps every
+  // record from the start, and the panel lists them when it mounts)
   const devPanel =
     options.devPanel === false
       ? undefined
-      : mountDevPanel({
-          document: win.document,
-          host,
-          settings,
-          hostCallMethods: HOST_CALL_METHODS,
-          states: ({ say, close }) =>
-            createStateTools({
-              document: win.document,
-              inspection:
-                options.inspection ??
-                createInspection(
-                  () => originOf(appConfig(), appConfig().hosts.mainApi),
-                  (input, init) => win.fetch(input, init),
-                ),
-              preferences,
-              resetDeviceDay: () => host.resetDailyState(),
-              session: win.sessionStorage,
-              relaunch: options.reload ?? (() => win.location.reload()),
-              say,
-              closePanel: close,
-            }),
-          writeCacheSample: () => tempFiles().then((files) => files.writeSample()),
+      : afterFirstScreen(win).then(async () => {
+          const [{ mountDevPanel }, { createStateTools }, { createInspection }] = await Promise.all([
+            import('./dev-panel.ts'),
+            import('./dev-panel-states.ts'),
+            import('./inspection.ts'),
+          ]);
+          return mountDevPanel({
+            document: win.document,
+            host,
+            settings,
+            hostCallMethods: HOST_CALL_METHODS,
+            states: ({ say, close }) =>
+              createStateTools({
+                document: win.document,
+                inspection:
+                  options.inspection ??
+                  createInspection(
+                    () => originOf(appConfig(), appConfig().hosts.mainApi),
+                    (input, init) => win.fetch(input, init),
+                  ),
+                preferences,
+                resetDeviceDay: () => host.resetDailyState(),
+                session: win.sessionStorage,
+                relaunch: options.reload ?? (() => win.location.reload()),
+                say,
+                closePanel: close,
+              }),
+            writeCacheSample: () => tempFiles().then((files) => files.writeSample()),
+          });
         });
   const guard = <T>(start: () => Promise<T>) => halt.guard(start);
 

@@ -141,7 +141,7 @@ describe('exit in a browser', () => {
       getResponseHeader: () => null,
     });
     const reload = vi.fn();
-    const platform = createWebPlatform({ reload, newXhr: () => xhr as unknown as XMLHttpRequest });
+    const platform = createWebPlatform({ devPanel: false, reload, newXhr: () => xhr as unknown as XMLHttpRequest });
     const root = document.createElement('div');
     root.id = 'root';
     document.body.append(root);
@@ -178,8 +178,8 @@ describe('exit in a browser', () => {
 });
 
 describe('development panel', () => {
-  it('stays a small closed button until opened', () => {
-    createWebPlatform();
+  it('stays a small closed button until opened', async () => {
+    await createWebPlatform().devPanel;
     const toggle = getByRole(document.body, 'button', { name: '开发面板' });
     expect(toggle.getAttribute('aria-expanded')).toBe('false');
     expect(queryByRole(document.body, 'region', { name: '开发面板内容' })).toBeNull();
@@ -188,9 +188,9 @@ describe('development panel', () => {
     expect(getByRole(document.body, 'region', { name: '开发面板内容' })).toBeTruthy();
   });
 
-  it('closes by its close control and by Escape, and keeps its strip clear of the app', () => {
+  it('closes by its close control and by Escape, and keeps its strip clear of the app', async () => {
     document.body.removeAttribute('style');
-    const { devPanel } = createWebPlatform();
+    const devPanel = await createWebPlatform().devPanel;
     const toggle = getByRole(document.body, 'button', { name: '开发面板' });
     const shown = () => queryByRole(document.body, 'region', { name: '开发面板内容' }) !== null;
     toggle.click();
@@ -210,6 +210,7 @@ describe('development panel', () => {
 
   it('lists channel calls and analytics events as they happen, tokens masked', async () => {
     const platform = createWebPlatform();
+    await platform.devPanel;
     getByRole(document.body, 'button', { name: '开发面板' }).click();
     const panel = getByRole(document.body, 'region', { name: '开发面板内容' });
     await platform.channels.invoke('samples.flutter.dev/battery', 'setFlutterToken', { userToken: 'tok-secret-42' });
@@ -222,6 +223,7 @@ describe('development panel', () => {
 
   it('holds the tester switches and the host actions', async () => {
     const platform = createWebPlatform();
+    await platform.devPanel;
     getByRole(document.body, 'button', { name: '开发面板' }).click();
     const panel = getByRole(document.body, 'region', { name: '开发面板内容' });
 
