@@ -7,7 +7,8 @@ import { Resvg } from '@resvg/resvg-js';
 import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { encodePng } from './png-encode.ts';
+import { applyPaletteSync, buildPaletteSync, utils } from 'image-q';
+import { encodePng, unpremultiply } from './png-encode.ts';
 
 export const root = dirname(dirname(fileURLToPath(import.meta.url)));
 const artDir = join(root, 'art');
@@ -63,7 +64,39 @@ export function renderSvg(svg: string, width?: number): { png: Buffer; width: nu
   const image = resvg.render();
   const expectedWidth = width ?? stated.width;
   if (image.width !== expectedWidth) throw new Error(`rendered ${image.width} px wide, expected ${expectedWidth}`);
-  return { png: encodePng(image.pixels, image.width, image.height), width: image.width, height: image.height };
+  const exact = encodePng(image.pixels, image.width, image.height);
+  const png =
+    exact.length > PALETTE_FROM_BYTES ? smallerOf(exact, inPalette(image.pixels, image.width, image.height)) : exact;
+  return { png, width: image.width, height: image.height };
+}
+
+// Pictures with gradients have thousands of colours and weigh tens of KB as truecolour; on 256
+// well-chosen colours they look the same at a third to half the weight, which the first screen
+// waits for on a slow network. Small images (icons) stay exact.
+const PALETTE_FROM_BYTES = 8 * 1024;
+
+/** The drawing reduced to a 256-colour palette (nearest colour, no dithering, which would add noise to flat areas). */
+function inPalette(premultiplied: Uint8Array, width: number, height: number): Buffer {
+  const points = utils.PointContainer.fromUint8Array(unpremultiply(premultiplied), width, height);
+  const palette = buildPaletteSync([points], { colors: 256, paletteQuantization: 'wuquant' });
+  const reduced = applyPaletteSync(points, palette, { imageQuantization: 'nearest' }).toUint8Array();
+  // the encoder takes premultiplied pixels; each palette colour maps to one value, so it stays 256 colours
+  return encodePng(premultiply(reduced), width, height);
+}
+
+function premultiply(straight: Uint8Array): Uint8Array {
+  const out = new Uint8Array(straight.length);
+  for (let i = 0; i < straight.length; i += 4) {
+    const a = straight[i + 3] ?? 0;
+    for (let c = 0; c < 3; c++) out[i + c] = Math.round(((straight[i + c] ?? 0) * a) / 255);
+    out[i + 3] = a;
+  }
+  return out;
+}
+
+/** The palette version only when it saves at least a quarter. */
+function smallerOf(exact: Buffer, reduced: Buffer): Buffer {
+  return reduced.length <= exact.length * 0.75 ? reduced : exact;
 }
 
 /** Every PNG the drawings in art/ produce. */

@@ -56,6 +56,15 @@ export function prefetch(...screens: readonly { preload(): Promise<unknown> }[])
     }
   };
   const host = globalThis as IdleHost;
-  if (typeof host.requestIdleCallback === 'function') host.requestIdleCallback(run, { timeout: 2000 });
-  else setTimeout(run, 200);
+  const whenIdle = () => {
+    if (typeof host.requestIdleCallback === 'function') host.requestIdleCallback(run, { timeout: 2000 });
+    else setTimeout(run, 200);
+  };
+  // at start-up the first screen's own pictures come first: the next screens' code waits until
+  // they have loaded and a frame has drawn them
+  if (typeof document !== 'undefined' && document.readyState !== 'complete')
+    window.addEventListener('load', () => requestAnimationFrame(() => requestAnimationFrame(whenIdle)), {
+      once: true,
+    });
+  else whenIdle();
 }

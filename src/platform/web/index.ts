@@ -48,7 +48,10 @@ function afterFirstScreen(win: Window): Promise<void> {
       else win.setTimeout(resolve, 0);
     };
     if (win.document.readyState === 'complete') idle();
-    else win.addEventListener('load', idle, { once: true });
+    else
+      win.addEventListener('load', () => win.requestAnimationFrame(() => win.requestAnimationFrame(idle)), {
+        once: true,
+      });
   });
 }
 
