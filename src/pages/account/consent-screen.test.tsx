@@ -1,5 +1,7 @@
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
 import { createHarness } from '../testing/harness.ts';
 import { renderApp } from '../testing/render-app.tsx';
@@ -55,5 +57,27 @@ describe('ConsentScreen', () => {
     await userEvent.click(screen.getByRole('button', { name: link }));
     expect(await screen.findByRole('heading', { name: title })).toBeTruthy();
     await vi.waitFor(() => expect(webViews.last.loads[0]?.url).toBe(address));
+  });
+});
+
+/** Tag, classes, attributes that draw and the text of every node: what must look the same. */
+function shape(node: Node): string {
+  if (node.nodeType === Node.TEXT_NODE) return (node.textContent ?? '').trim();
+  if (!(node instanceof Element)) return '';
+  const drawn = ['class', 'src', 'alt', 'type'].map((name) => `${name}=${node.getAttribute(name) ?? ''}`).join(' ');
+  return `<${node.tagName.toLowerCase()} ${drawn}>${[...node.childNodes].map(shape).join('')}</>`;
+}
+
+describe('the consent screen index.html draws before the script runs', () => {
+  it('is the live screen, with its controls disabled until the app replaces it', async () => {
+    const html = readFileSync(join(import.meta.dirname, '../../../index.html'), 'utf8');
+    const page = new DOMParser().parseFromString(html, 'text/html');
+    const drawn = page.querySelector('#root main.consent');
+    if (!drawn) throw new Error('index.html draws no consent screen');
+    await open();
+    const live = document.querySelector('main.consent');
+    if (!live) throw new Error('the app drew no consent screen');
+    expect(shape(drawn)).toBe(shape(live));
+    expect([...drawn.querySelectorAll('button')].map((button) => button.disabled)).toEqual([true, true, true, true]);
   });
 });
