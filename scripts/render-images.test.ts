@@ -69,6 +69,22 @@ describe('renderSvg', () => {
   });
 });
 
+describe('renderSvg on a large picture', () => {
+  it('puts a gradient picture over 8 KB on a 256-colour palette that stays close to the exact render', () => {
+    const svg =
+      '<svg xmlns="http://www.w3.org/2000/svg" width="400" height="300"><defs>' +
+      '<linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#7CC6FF"/>' +
+      '<stop offset="1" stop-color="#FFD166"/></linearGradient></defs>' +
+      '<rect width="400" height="300" fill="url(#g)"/><circle cx="200" cy="150" r="90" fill="#F25C54" opacity=".7"/></svg>';
+    const { png } = renderSvg(svg);
+    expect(png[25]).toBe(3);
+    const exact = new Resvg(svg, { font: { loadSystemFonts: false } }).render();
+    expect(encodePng(exact.pixels, exact.width, exact.height).length).toBeGreaterThan(png.length / 0.75);
+    // nearest of 256 colours over a two-colour gradient: a few steps per channel at most
+    expect(largestDifference(decode(png).pixels, exact.pixels)).toBeLessThanOrEqual(6);
+  });
+});
+
 describe('the image assets', () => {
   // rendering every drawing takes several seconds on a busy machine
   it('match a fresh render of their drawings, at the stated size', { timeout: 60_000 }, () => {

@@ -7,7 +7,6 @@ import { Resvg } from '@resvg/resvg-js';
 import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { applyPaletteSync, buildPaletteSync, utils } from 'image-q';
 import { encodePng, unpremultiply } from './png-encode.ts';
 
 export const root = dirname(dirname(fileURLToPath(import.meta.url)));
@@ -75,11 +74,87 @@ export function renderSvg(svg: string, width?: number): { png: Buffer; width: nu
 // waits for on a slow network. Small images (icons) stay exact.
 const PALETTE_FROM_BYTES = 8 * 1024;
 
+type Colour = readonly [number, number, number, number];
+
+/**
+ * 256 colours for the drawing by median cut over its colour histogram: the box of colours with
+ * the widest channel range (weighted by the pixels that use it) is split at its pixel-weighted
+ * median until there are 256 boxes, and each box gives its weighted mean.
+ */
+function medianCut(counts: Map<number, number>): Colour[] {
+  type Entry = { colour: Colour; count: number };
+  const entries: Entry[] = [...counts].map(([key, count]) => ({
+    colour: [key >>> 24, (key >>> 16) & 255, (key >>> 8) & 255, key & 255],
+    count,
+  }));
+  const range = (box: Entry[], c: number) => {
+    let low = 255;
+    let high = 0;
+    for (const { colour } of box) {
+      low = Math.min(low, colour[c] ?? 0);
+      high = Math.max(high, colour[c] ?? 0);
+    }
+    return high - low;
+  };
+  const boxes: Entry[][] = [entries];
+  while (boxes.length < 256) {
+    let widest = -1;
+    let which = 0;
+    let channel = 0;
+    boxes.forEach((box, i) => {
+      if (box.length < 2) return;
+      // wide boxes that many pixels use are split first: large gradients get the most colours
+      const pixels = Math.sqrt(box.reduce((sum, entry) => sum + entry.count, 0));
+      for (let c = 0; c < 4; c++) {
+        const r = range(box, c) * pixels;
+        if (r > widest) [widest, which, channel] = [r, i, c];
+      }
+    });
+    if (widest <= 0) break;
+    const box = (boxes[which] ?? []).sort((a, b) => (a.colour[channel] ?? 0) - (b.colour[channel] ?? 0));
+    const half = box.reduce((sum, entry) => sum + entry.count, 0) / 2;
+    let seen = 0;
+    let cut = 1;
+    for (; cut < box.length - 1; cut++) {
+      seen += box[cut - 1]?.count ?? 0;
+      if (seen >= half) break;
+    }
+    boxes.splice(which, 1, box.slice(0, cut), box.slice(cut));
+  }
+  return boxes.map((box) => {
+    const total = box.reduce((sum, entry) => sum + entry.count, 0);
+    const mean = [0, 1, 2, 3].map((c) =>
+      Math.round(box.reduce((sum, entry) => sum + (entry.colour[c] ?? 0) * entry.count, 0) / total),
+    );
+    return [mean[0] ?? 0, mean[1] ?? 0, mean[2] ?? 0, mean[3] ?? 0] as const;
+  });
+}
+
 /** The drawing reduced to a 256-colour palette (nearest colour, no dithering, which would add noise to flat areas). */
 function inPalette(premultiplied: Uint8Array, width: number, height: number): Buffer {
-  const points = utils.PointContainer.fromUint8Array(unpremultiply(premultiplied), width, height);
-  const palette = buildPaletteSync([points], { colors: 256, paletteQuantization: 'wuquant' });
-  const reduced = applyPaletteSync(points, palette, { imageQuantization: 'nearest' }).toUint8Array();
+  const straight = unpremultiply(premultiplied);
+  const view = new DataView(straight.buffer, straight.byteOffset, straight.byteLength);
+  const counts = new Map<number, number>();
+  for (let i = 0; i < straight.length; i += 4) {
+    const key = view.getUint32(i);
+    counts.set(key, (counts.get(key) ?? 0) + 1);
+  }
+  const palette = medianCut(counts);
+  // each distinct colour of the drawing is matched once
+  const nearest = new Map<number, Colour>();
+  for (const key of counts.keys()) {
+    const colour: Colour = [key >>> 24, (key >>> 16) & 255, (key >>> 8) & 255, key & 255];
+    let best = Infinity;
+    let match: Colour = colour;
+    for (const candidate of palette) {
+      let distance = 0;
+      for (let c = 0; c < 4; c++) distance += ((colour[c] ?? 0) - (candidate[c] ?? 0)) ** 2;
+      if (distance < best) [best, match] = [distance, candidate];
+    }
+    nearest.set(key, match);
+  }
+  const reduced = new Uint8Array(straight.length);
+  for (let i = 0; i < straight.length; i += 4) reduced.set(nearest.get(view.getUint32(i)) ?? [0, 0, 0, 0], i);
   // the encoder takes premultiplied pixels; each palette colour maps to one value, so it stays 256 colours
   return encodePng(premultiply(reduced), width, height);
 }
