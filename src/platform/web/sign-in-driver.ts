@@ -23,9 +23,14 @@ const CONSENT = '我已阅读并同意';
 
 const textOf = (node: Element) => (node.textContent || '').trim();
 
-/** On the top page: not inside a page below it (inert and hidden from assistive technology). */
+/**
+ * On the top page (not inside a page below it, which is inert and hidden from assistive
+ * technology) and usable: the consent screen index.html draws before the app starts has its
+ * controls disabled, and a press there would be lost.
+ */
 function onTop(node: Element): boolean {
-  return node.isConnected && node.closest('[inert], [aria-hidden="true"]') === null;
+  const disabled = (node instanceof HTMLButtonElement || node instanceof HTMLInputElement) && node.disabled;
+  return node.isConnected && !disabled && node.closest('[inert], [aria-hidden="true"]') === null;
 }
 
 function find<E extends Element>(
