@@ -30,6 +30,7 @@ import {
   lotteryAddress,
   PLACEHOLDER_BANNER_PATH,
   REFERRAL_PATH,
+  revealedRows,
   showsCourseRows,
 } from './home-rules.ts';
 import { BookingInvitePopup, BookingTimePopup, FloatingOfferButton } from './marketing-views.tsx';
@@ -176,6 +177,11 @@ export function HomePage() {
   const scroll = useScrollNotifications(controller);
   const { first, second } = state.featured;
   const courseRows = showsCourseRows(state.courses, state.featured);
+  const revealed = revealedRows({
+    courses: state.coursesSettled,
+    live: state.liveSettled,
+    capped: state.revealCapped,
+  });
   const entries = entryRow(state.isPay888, state.wechatPass, state.limitedPurchase);
   const entryActions = {
     'images/zongheClass.png': () => controller.tapComprehensive(),
@@ -215,7 +221,7 @@ export function HomePage() {
         placeholder={fileUrl(PLACEHOLDER_BANNER_PATH, config)}
       />
 
-      {courseRows ? (
+      {revealed.entries && courseRows ? (
         <nav className="home-entries" aria-label="入口">
           {entries.map((image, i) =>
             image ? (
@@ -229,7 +235,7 @@ export function HomePage() {
         </nav>
       ) : null}
 
-      {state.liveClasses.length > 0 ? (
+      {revealed.live && state.liveClasses.length > 0 ? (
         <section className="home-section" aria-label="直播课">
           <div className="home-section__head">
             <h2>直播课</h2>
@@ -247,7 +253,7 @@ export function HomePage() {
         </section>
       ) : null}
 
-      {courseRows && first && second ? (
+      {revealed.courses && courseRows && first && second ? (
         <section className="home-section" aria-label="精品课">
           <div className="home-section__head">
             <h2>精品课</h2>
@@ -259,19 +265,21 @@ export function HomePage() {
         </section>
       ) : null}
 
-      <section className="home-section" aria-label="了解我们">
-        <div className="home-section__head">
-          <h2>了解我们</h2>
-        </div>
-        <div className="home-tiles">
-          {INTRO_TILES.map((tile) => (
-            <button key={tile.title} type="button" className="home-tile" onClick={() => controller.tapTile(tile)}>
-              <img src={tile.tile} alt="" />
-              <span>{tile.title}</span>
-            </button>
-          ))}
-        </div>
-      </section>
+      {revealed.intro ? (
+        <section className="home-section" aria-label="了解我们">
+          <div className="home-section__head">
+            <h2>了解我们</h2>
+          </div>
+          <div className="home-tiles">
+            {INTRO_TILES.map((tile) => (
+              <button key={tile.title} type="button" className="home-tile" onClick={() => controller.tapTile(tile)}>
+                <img src={tile.tile} alt="" />
+                <span>{tile.title}</span>
+              </button>
+            ))}
+          </div>
+        </section>
+      ) : null}
     </div>
   );
 }
