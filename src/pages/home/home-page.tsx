@@ -19,7 +19,7 @@ import {
 import { liveStateText, showsLiveBadge, stateTone } from '../live/live-class-rules.ts';
 import { openLiveClasses } from '../live/routes.tsx';
 import { openMessageCentre } from '../messages/routes.tsx';
-import { MainTabsPage } from '../shell/routes.tsx';
+import { openMainTabsOn } from '../shell/routes.tsx';
 import { openLessonSystem, openPerfectCourseDetail, openTeachingStaff } from '../videos/routes.tsx';
 import { mainWebAddress, openWeb } from '../web/routes.tsx';
 import { createHomeController, type HomeController, type HomeNavigation } from './home-controller.ts';
@@ -44,10 +44,7 @@ function homeNavigation(services: AppServices): HomeNavigation {
   return {
     messageCentre: () => openMessageCentre(navigator),
     web: (address, title) => openWeb(navigator, address, title),
-    comprehensiveTab: () => {
-      services.state.selectedTab.set(2);
-      return MainTabsPage.open(navigator, {});
-    },
+    comprehensiveTab: () => openMainTabsOn(services, 2),
     freeTrial: () => openFreeTrialPage(services),
     referral: () => openWeb(navigator, mainWebAddress(config, REFERRAL_PATH), '推荐有奖'),
     courseMall: () => openWeb(navigator, originOf(config, config.hosts.mobileWeb) + COURSE_MALL_PATH, '特惠购课'),
