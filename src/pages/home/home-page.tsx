@@ -71,7 +71,8 @@ function Carousel({ ads, onTap, placeholder }: { ads: AdItem[]; onTap: (ad: AdIt
   if (count === 0)
     return (
       <div className="home-carousel">
-        <img className="home-carousel__image" src={placeholder} alt="" />
+        {/* the largest picture of the first screen: it goes ahead of the rows' pictures */}
+        <img className="home-carousel__image" src={placeholder} alt="" fetchPriority="high" />
       </div>
     );
   const shown = index % count;
@@ -89,7 +90,7 @@ function Carousel({ ads, onTap, placeholder }: { ads: AdItem[]; onTap: (ad: AdIt
             tabIndex={i === shown ? 0 : -1}
             onClick={() => onTap(ad)}
           >
-            <img className="home-carousel__image" src={ad.src} alt="" />
+            <img className="home-carousel__image" src={ad.src} alt="" fetchPriority={i === 0 ? 'high' : 'auto'} />
           </button>
         ))}
       </div>
