@@ -13,6 +13,8 @@ export interface LazyScreen<P extends object> {
   open<T = unknown>(navigator: NavigatorHandle, props: P, options?: RouteOptions): Promise<T | undefined>;
   /** The element of a page whose code is already here (tests, tab bodies); throws before that. */
   element(props: P): ReactNode;
+  /** The component once its code is here; undefined before. */
+  current(): ComponentType<P> | undefined;
 }
 
 export function screen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
@@ -35,6 +37,7 @@ export function screen<P extends object>(load: () => Promise<ComponentType<P>>):
   return {
     preload,
     element,
+    current: () => loaded,
     async open<T>(navigator: NavigatorHandle, props: P, options?: RouteOptions): Promise<T | undefined> {
       await preload();
       return navigator.push<T>(element(props), options);

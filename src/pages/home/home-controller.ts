@@ -42,6 +42,7 @@ import {
   localDateText,
   ordinaryDecision,
   pickLiveNow,
+  REVEAL_CAP_MS,
   runningClasses,
   tileReports,
   unreadTotal,
@@ -62,6 +63,12 @@ export interface HomeState {
   wechatPass: boolean | undefined;
   userId: number;
   luckyDraw: boolean;
+  /** The excellent-course list has settled once (rows 2 and 5 know what they hold). */
+  coursesSettled: boolean;
+  /** The live-class list has settled once, or the user id settled without starting it. */
+  liveSettled: boolean;
+  /** The reveal cap has passed: every row is drawn. */
+  revealCapped: boolean;
 }
 
 export interface BookingState {
@@ -171,6 +178,9 @@ const INITIAL: HomeState = {
   wechatPass: undefined,
   userId: 0,
   luckyDraw: false,
+  coursesSettled: false,
+  liveSettled: false,
+  revealCapped: false,
 };
 
 /** Minutes from b to a as the live-class cards count them; a time that cannot be read is never running. */
@@ -195,6 +205,7 @@ export function createHomeController(deps: HomeDeps): HomeController {
   let chosenLive: OpenClass | undefined;
   let trial: TrialClassroom = { serial: '', password: '', startTime: '' };
   let started = false;
+  let liveListStarted = false;
 
   const label = (id: string) => reportLabel(calls, store, id, now());
   const report = (reports: Reports) => {
@@ -226,6 +237,12 @@ export function createHomeController(deps: HomeDeps): HomeController {
     const back = life.live(showButton);
     void opened.then(() => back());
   };
+
+  /** Sets a reveal flag once; the flags never go back, so later reloads hide nothing. */
+  const settledOnce = (flag: 'coursesSettled' | 'liveSettled' | 'revealCapped') =>
+    life.live(() => {
+      if (!state.get()[flag]) state.update({ [flag]: true });
+    });
 
   const afterFrame = (work: () => void) => {
     life.after(0, work);
@@ -265,6 +282,7 @@ export function createHomeController(deps: HomeDeps): HomeController {
   };
 
   const loadLiveClasses = () => {
+    liveListStarted = true;
     loading.show();
     const settled = calls.liveMoreCourseList(
       { userID: uid(), pageSize: '3', LiveHome: '1' },
@@ -278,6 +296,7 @@ export function createHomeController(deps: HomeDeps): HomeController {
     void settled.then(() => {
       if (loading.visible) loading.dismiss();
     });
+    void settled.then(settledOnce('liveSettled'));
   };
 
   const loadUnread = () => {
@@ -344,6 +363,9 @@ export function createHomeController(deps: HomeDeps): HomeController {
 
   const startUp = () => {
     started = true;
+    liveListStarted = false;
+    // a slow or dead network must not keep the rows hidden for long
+    life.after(REVEAL_CAP_MS, settledOnce('revealCapped'));
     state.update({ isPay888: store.isPay888, wechatPass: store.wechatPass });
     // 1. the activation report, once per learner (the flag under the learner's own uid text)
     const firstRunKey = uid();
@@ -375,20 +397,28 @@ export function createHomeController(deps: HomeDeps): HomeController {
         state.update({ limitedPurchase: readBody(reply, z.boolean()) });
       }),
     );
-    void calls.GetCurrentUserUID(
-      life.live((reply) => {
-        const userId = readBody(reply, z.int());
-        state.update({ userId });
-        void store.setUserUID(String(userId));
-        loadLiveClasses();
-      }),
-    );
-    void calls.perfectCourseList(
-      life.live((reply) => {
-        const courses = readBody(reply, ExcellentCourseList.schema).Items;
-        state.update({ courses, featured: featuredCourses(courses) });
-      }),
-    );
+    const uidLiveSettled = settledOnce('liveSettled');
+    void calls
+      .GetCurrentUserUID(
+        life.live((reply) => {
+          const userId = readBody(reply, z.int());
+          state.update({ userId });
+          void store.setUserUID(String(userId));
+          loadLiveClasses();
+        }),
+      )
+      .then(() => {
+        // no user id (a failure, or a Body that could not be read): no live list is coming
+        if (!liveListStarted) uidLiveSettled();
+      });
+    void calls
+      .perfectCourseList(
+        life.live((reply) => {
+          const courses = readBody(reply, ExcellentCourseList.schema).Items;
+          state.update({ courses, featured: featuredCourses(courses) });
+        }),
+      )
+      .then(settledOnce('coursesSettled'));
     LifecycleWatcher(
       platform.lifecycle,
       () => debugLog('首页：应用回到前台'),

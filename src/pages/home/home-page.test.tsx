@@ -1,9 +1,10 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { LIVE_UI_CHANNEL, NATIVE_CHANNEL } from '../../bridge/host-bridge.ts';
 import type { PrefValue } from '../../platform/ports.ts';
-import { createHarness, envelope, type Harness } from '../testing/harness.ts';
+import type { Reply } from '../../net/api-client.ts';
+import { createHarness, envelope, type Harness, type Target } from '../testing/harness.ts';
 import { malformedReplies } from '../testing/malformed.ts';
 import { renderApp } from '../testing/render-app.tsx';
 import { createHomeController } from './home-controller.ts';
@@ -45,6 +46,14 @@ interface Scene {
   rule?: { IsPay888: boolean; WechatPass: boolean };
 }
 
+const COURSES = envelope(true, {
+  Items: [
+    { CourseId: 1, CourseCategoryId: 0, Title: '拼读' },
+    { CourseId: 2, CourseCategoryId: 2, Title: '星语' },
+    { CourseId: 3, CourseCategoryId: 2, Title: '星语二' },
+  ],
+});
+
 async function home(scene: Scene = {}): Promise<Harness> {
   const h = await createHarness({ UserUID: '100002', UserNo: 'VM2', UserPhone: '13800000002', ...scene.stored });
   const ad = { mname: '春季', url: 'http://www.velmora.localhost/ad', src: 'http://files/ad.png' };
@@ -57,16 +66,7 @@ async function home(scene: Scene = {}): Promise<Harness> {
   h.api.answer('limitedPurchasePackage', envelope(true, true));
   h.api.answer('GetCurrentUserUID', envelope(true, 100002));
   h.api.answer('liveMoreCourseList', envelope(true, { Items: scene.classes ?? [] }));
-  h.api.answer(
-    'perfectCourseList',
-    envelope(true, {
-      Items: [
-        { CourseId: 1, CourseCategoryId: 0, Title: '拼读' },
-        { CourseId: 2, CourseCategoryId: 2, Title: '星语' },
-        { CourseId: 3, CourseCategoryId: 2, Title: '星语二' },
-      ],
-    }),
-  );
+  h.api.answer('perfectCourseList', COURSES);
   h.api.answer('UnreadMessage', envelope(true, { System: { UnreadCount: 3 }, Activity: { UnreadCount: 2 } }));
   h.api.answer('versionUpdate', envelope(true, { HaveNewVersion: 0 }));
   h.api.answer('getLuckDray', envelope(true, false));
@@ -80,13 +80,88 @@ const hostCalls = (h: Harness, method: string) =>
   h.channels.calls.filter((c) => c.channel === LIVE_UI_CHANNEL && c.method === method).map((c) => c.args);
 const settle = (h: Harness) => act(() => h.services.calls.idle());
 
+/** Holds an endpoint's reply back until the returned function lets it through. */
+function hold(h: Harness, target: Target, reply: Reply): () => Promise<void> {
+  let release = () => {};
+  const gate = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  h.api.answer(target, () => gate.then(() => reply));
+  // the other held replies keep the call layer busy, so this waits for a turn, not for idle
+  return async () => {
+    release();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+  };
+}
+
+const region = (name: string) => screen.queryByRole('region', { name });
+const drawn = () => ({
+  entries: screen.queryByRole('navigation', { name: '入口' }) !== null,
+  live: region('直播课') !== null,
+  courses: region('精品课') !== null,
+  intro: region('了解我们') !== null,
+});
+
 describe('HomePage start-up', () => {
-  it('draws its first frame without any reply', async () => {
+  it('draws its header first and the rows once the network has failed', async () => {
     const h = await createHarness({ UserUID: '100002' });
     renderApp(h, <HomePage />);
     expect(screen.getByRole('button', { name: '消息中心' })).toBeTruthy();
-    expect(screen.getByRole('region', { name: '了解我们' })).toBeTruthy();
-    expect(screen.queryByRole('region', { name: '直播课' })).toBeNull();
+    expect(drawn()).toEqual({ entries: false, live: false, courses: false, intro: false });
+    // every request fails at once: nothing is on its way, so nothing is held back
+    await settle(h);
+    expect(drawn()).toEqual({ entries: false, live: false, courses: false, intro: true });
+  });
+
+  it('draws each row only once the rows above it have settled, and a reload hides nothing', async () => {
+    const h = await home({ classes: [openClass(1, 30)] });
+    const releaseCourses = hold(h, 'perfectCourseList', COURSES);
+    const releaseLive = hold(h, 'liveMoreCourseList', envelope(true, { Items: [openClass(1, 30)] }));
+    renderApp(h, <HomePage />);
+    await waitFor(() => expect(h.api.sentTo('liveMoreCourseList')).toHaveLength(1));
+    expect(drawn()).toEqual({ entries: false, live: false, courses: false, intro: false });
+
+    await releaseLive();
+    expect(drawn()).toEqual({ entries: false, live: false, courses: false, intro: false });
+    await releaseCourses();
+    expect(drawn()).toEqual({ entries: true, live: true, courses: true, intro: true });
+
+    // the live classes load again on return from their page: the rows stay while they do
+    const releaseReload = hold(h, 'liveMoreCourseList', envelope(true, { Items: [openClass(1, 30)] }));
+    await userEvent.click(screen.getByRole('button', { name: '查看更多 >' }));
+    await waitFor(() => expect(h.nav.navigator.depth).toBe(2));
+    act(() => void h.nav.navigator.back());
+    await waitFor(() => expect(h.api.sentTo('liveMoreCourseList')).toHaveLength(2));
+    expect(drawn()).toEqual({ entries: true, live: true, courses: true, intro: true });
+    await releaseReload();
+  });
+
+  it('waits for the user id when it starts no live list, and for the live list after it', async () => {
+    const h = await home();
+    const releaseUid = hold(h, 'GetCurrentUserUID', envelope(true, 'not a number'));
+    renderApp(h, <HomePage />);
+    await waitFor(() => expect(h.api.sentTo('perfectCourseList')).toHaveLength(1));
+    await act(() => Promise.resolve());
+    expect(drawn()).toEqual({ entries: true, live: false, courses: false, intro: false });
+    await releaseUid();
+    expect(h.api.sentTo('liveMoreCourseList')).toEqual([]);
+    expect(drawn()).toEqual({ entries: true, live: false, courses: true, intro: true });
+  });
+
+  it('draws every row after the cap when the replies do not come', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+    try {
+      const h = await home({ stored: { lastPopupDate: localDateText(new Date()) } });
+      h.api.answer('perfectCourseList', () => new Promise<undefined>(() => {}));
+      h.api.answer('GetCurrentUserUID', () => new Promise<undefined>(() => {}));
+      renderApp(h, <HomePage />);
+      await act(() => vi.advanceTimersByTimeAsync(1400));
+      expect(drawn().intro).toBe(false);
+      await act(() => vi.advanceTimersByTimeAsync(100));
+      expect(drawn()).toEqual({ entries: false, live: false, courses: false, intro: true });
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('sends every start-up request once, the live classes after the user id', async () => {

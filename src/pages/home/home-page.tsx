@@ -19,7 +19,7 @@ import {
 import { liveStateText, showsLiveBadge, stateTone } from '../live/live-class-rules.ts';
 import { openLiveClasses } from '../live/routes.tsx';
 import { openMessageCentre } from '../messages/routes.tsx';
-import { MainTabsPage } from '../shell/routes.tsx';
+import { openMainTabsOn } from '../shell/routes.tsx';
 import { openLessonSystem, openPerfectCourseDetail, openTeachingStaff } from '../videos/routes.tsx';
 import { mainWebAddress, openWeb } from '../web/routes.tsx';
 import { createHomeController, type HomeController, type HomeNavigation } from './home-controller.ts';
@@ -30,6 +30,7 @@ import {
   lotteryAddress,
   PLACEHOLDER_BANNER_PATH,
   REFERRAL_PATH,
+  revealedRows,
   showsCourseRows,
 } from './home-rules.ts';
 import { BookingInvitePopup, BookingTimePopup, FloatingOfferButton } from './marketing-views.tsx';
@@ -43,10 +44,7 @@ function homeNavigation(services: AppServices): HomeNavigation {
   return {
     messageCentre: () => openMessageCentre(navigator),
     web: (address, title) => openWeb(navigator, address, title),
-    comprehensiveTab: () => {
-      services.state.selectedTab.set(2);
-      return MainTabsPage.open(navigator, {});
-    },
+    comprehensiveTab: () => openMainTabsOn(services, 2),
     freeTrial: () => openFreeTrialPage(services),
     referral: () => openWeb(navigator, mainWebAddress(config, REFERRAL_PATH), '推荐有奖'),
     courseMall: () => openWeb(navigator, originOf(config, config.hosts.mobileWeb) + COURSE_MALL_PATH, '特惠购课'),
@@ -73,7 +71,8 @@ function Carousel({ ads, onTap, placeholder }: { ads: AdItem[]; onTap: (ad: AdIt
   if (count === 0)
     return (
       <div className="home-carousel">
-        <img className="home-carousel__image" src={placeholder} alt="" />
+        {/* the largest picture of the first screen: it goes ahead of the rows' pictures */}
+        <img className="home-carousel__image" src={placeholder} alt="" fetchPriority="high" />
       </div>
     );
   const shown = index % count;
@@ -91,7 +90,7 @@ function Carousel({ ads, onTap, placeholder }: { ads: AdItem[]; onTap: (ad: AdIt
             tabIndex={i === shown ? 0 : -1}
             onClick={() => onTap(ad)}
           >
-            <img className="home-carousel__image" src={ad.src} alt="" />
+            <img className="home-carousel__image" src={ad.src} alt="" fetchPriority={i === 0 ? 'high' : 'auto'} />
           </button>
         ))}
       </div>
@@ -176,6 +175,11 @@ export function HomePage() {
   const scroll = useScrollNotifications(controller);
   const { first, second } = state.featured;
   const courseRows = showsCourseRows(state.courses, state.featured);
+  const revealed = revealedRows({
+    courses: state.coursesSettled,
+    live: state.liveSettled,
+    capped: state.revealCapped,
+  });
   const entries = entryRow(state.isPay888, state.wechatPass, state.limitedPurchase);
   const entryActions = {
     'images/zongheClass.png': () => controller.tapComprehensive(),
@@ -215,7 +219,7 @@ export function HomePage() {
         placeholder={fileUrl(PLACEHOLDER_BANNER_PATH, config)}
       />
 
-      {courseRows ? (
+      {revealed.entries && courseRows ? (
         <nav className="home-entries" aria-label="入口">
           {entries.map((image, i) =>
             image ? (
@@ -229,7 +233,7 @@ export function HomePage() {
         </nav>
       ) : null}
 
-      {state.liveClasses.length > 0 ? (
+      {revealed.live && state.liveClasses.length > 0 ? (
         <section className="home-section" aria-label="直播课">
           <div className="home-section__head">
             <h2>直播课</h2>
@@ -247,7 +251,7 @@ export function HomePage() {
         </section>
       ) : null}
 
-      {courseRows && first && second ? (
+      {revealed.courses && courseRows && first && second ? (
         <section className="home-section" aria-label="精品课">
           <div className="home-section__head">
             <h2>精品课</h2>
@@ -259,19 +263,21 @@ export function HomePage() {
         </section>
       ) : null}
 
-      <section className="home-section" aria-label="了解我们">
-        <div className="home-section__head">
-          <h2>了解我们</h2>
-        </div>
-        <div className="home-tiles">
-          {INTRO_TILES.map((tile) => (
-            <button key={tile.title} type="button" className="home-tile" onClick={() => controller.tapTile(tile)}>
-              <img src={tile.tile} alt="" />
-              <span>{tile.title}</span>
-            </button>
-          ))}
-        </div>
-      </section>
+      {revealed.intro ? (
+        <section className="home-section" aria-label="了解我们">
+          <div className="home-section__head">
+            <h2>了解我们</h2>
+          </div>
+          <div className="home-tiles">
+            {INTRO_TILES.map((tile) => (
+              <button key={tile.title} type="button" className="home-tile" onClick={() => controller.tapTile(tile)}>
+                <img src={tile.tile} alt="" />
+                <span>{tile.title}</span>
+              </button>
+            ))}
+          </div>
+        </section>
+      ) : null}
     </div>
   );
 }

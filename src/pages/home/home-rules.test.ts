@@ -13,6 +13,7 @@ import {
   lotteryAddress,
   ordinaryDecision,
   pickLiveNow,
+  revealedRows,
   runningClasses,
   showsCourseRows,
   tileReports,
@@ -54,6 +55,19 @@ describe('home page rows', () => {
     [true, false, false, ['images/zongheClass.png', 'images/recommend.png', undefined]],
   ] as const)('entry row for IsPay888 %s, WechatPass %s, limited %s', (pay, pass, limited, expected) => {
     expect(entryRow(pay, pass, limited)).toEqual(expected);
+  });
+
+  // courses, live, capped → entries, live, courses, intro
+  it.each([
+    [false, false, false, [false, false, false, false]],
+    [true, false, false, [true, false, false, false]],
+    [false, true, false, [false, false, false, false]],
+    [true, true, false, [true, true, true, true]],
+    [false, false, true, [true, true, true, true]],
+    [false, true, true, [true, true, true, true]],
+  ] as const)('reveal with courses %s, live %s, capped %s', (courses, live, capped, expected) => {
+    const rows = revealedRows({ courses, live, capped });
+    expect([rows.entries, rows.live, rows.courses, rows.intro]).toEqual(expected);
   });
 
   it('adds both channels into the badge', () => {

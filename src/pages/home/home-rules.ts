@@ -45,6 +45,36 @@ export function showsCourseRows<C>(courses: readonly C[], featured: Featured<C>)
   return courses.length > 0 && featured.first !== undefined && featured.second !== undefined;
 }
 
+/** What the rows below the carousel wait for before they are drawn. */
+export interface RowSettling {
+  /** The excellent-course list has settled (reply or failure): rows 2 and 5 know what they hold. */
+  courses: boolean;
+  /** The live-class list has settled, or it was never started: row 4 knows what it holds. */
+  live: boolean;
+  /** The page has waited long enough: everything is drawn whatever is still on its way. */
+  capped: boolean;
+}
+
+export interface RevealedRows {
+  entries: boolean;
+  live: boolean;
+  courses: boolean;
+  intro: boolean;
+}
+
+/**
+ * Top-down reveal: a row is drawn once every row above it has settled, so arriving content
+ * never pushes drawn content (and a finger about to tap it) down. The cap reveals everything.
+ */
+export function revealedRows(settling: RowSettling): RevealedRows {
+  const { courses, live, capped } = settling;
+  const belowEntries = capped || (courses && live);
+  return { entries: capped || courses, live: belowEntries, courses: belowEntries, intro: belowEntries };
+}
+
+/** How long the page holds rows back for slow or missing replies. */
+export const REVEAL_CAP_MS = 1500;
+
 export type EntryImage =
   'images/zongheClass.png' | 'images/0waijiao.png' | 'images/recommend.png' | 'images/buyClass.png';
 

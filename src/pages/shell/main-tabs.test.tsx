@@ -1,8 +1,9 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useEffect } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ServicesProvider } from '../../kit/app-context.tsx';
+import { screen as lazyScreen } from '../../kit/screen.tsx';
 import { createHarness, type Harness } from '../testing/harness.ts';
 import { MainTabs, TabShell } from './main-tabs.tsx';
 import type { TabSpec } from './main-tabs-table.tsx';
@@ -89,5 +90,57 @@ describe('MainTabs', () => {
     // back on top, the lower shell shows the tab last selected anywhere
     expect(screen.getByRole('tab', { name: '个人中心' })).toHaveProperty('ariaSelected', 'true');
     expect(lifecycle).toEqual(['-个人中心', '-首页', '+个人中心']);
+  });
+});
+
+describe('MainTabs with tab code fetched on demand', () => {
+  /** Tabs whose code arrives when the test lets it; `fetched` counts each tab's fetches. */
+  function lazyTabs() {
+    const fetched = [0, 0, 0, 0];
+    const arrive: (() => void)[] = [];
+    const specs: TabSpec[] = tabs.map((spec, i) => ({
+      ...spec,
+      screen: lazyScreen(() => {
+        fetched[i] = (fetched[i] ?? 0) + 1;
+        return new Promise((resolve) => {
+          arrive[i] = () => resolve(spec.screen as () => React.JSX.Element);
+        });
+      }),
+    }));
+    const land = async (i: number) => {
+      await waitFor(() => expect(arrive[i]).toBeDefined());
+      await act(() => Promise.resolve(arrive[i]?.()));
+    };
+    return { specs, fetched, land };
+  }
+
+  it('draws the first tab when its code arrives, then fetches the other tabs while idle', async () => {
+    const { specs, fetched, land } = lazyTabs();
+    const navigator = mountStack();
+    act(() => void navigator.push(<TabShell tabs={specs} />));
+    expect(screen.getByRole('tabpanel', { name: '首页' }).textContent).toBe('');
+    expect(fetched).toEqual([1, 0, 0, 0]);
+    await land(0);
+    expect(screen.getByText('首页 body')).toBeTruthy();
+    await waitFor(() => expect(fetched).toEqual([1, 1, 1, 1]));
+  });
+
+  it('switches a tab only once its code is there, and the last tap wins', async () => {
+    const user = userEvent.setup();
+    const { specs, land } = lazyTabs();
+    const navigator = mountStack();
+    act(() => void navigator.push(<TabShell tabs={specs} />));
+    await land(0);
+    await user.click(screen.getByRole('tab', { name: '学习中心' }));
+    // the bar and the body stay on the home tab while the tapped tab's code is on its way
+    expect(screen.getByRole('tab', { name: '首页' })).toHaveProperty('ariaSelected', 'true');
+    expect(screen.getByText('首页 body')).toBeTruthy();
+    await user.click(screen.getByRole('tab', { name: '个人中心' }));
+    await land(3);
+    expect(screen.getByRole('tab', { name: '个人中心' })).toHaveProperty('ariaSelected', 'true');
+    await land(1);
+    expect(screen.getByText('个人中心 body')).toBeTruthy();
+    expect(getSelectedTab()).toBe(3);
+    expect(lifecycle).toEqual(['+首页', '-首页', '+个人中心']);
   });
 });

@@ -1,17 +1,38 @@
 // Opener of the four-tab shell. Shells can stack: an opener sets the process-wide tab first and
-// pushes a further shell on top.
+// pushes a further shell on top. The shell's code and the chosen tab's code are fetched before
+// either happens, so the new shell draws its tab at once and the shell below does not switch early.
 import { prefetch, screen } from '../../kit/screen.tsx';
 import type { AppServices } from '../../kit/app-context.tsx';
+import { debugLog } from '../../lib/log.ts';
+import { TABS, preloadTab } from './main-tabs-table.tsx';
 
 export const MainTabsPage = screen<object>(() => import('./main-tabs.tsx').then((m) => m.MainTabs));
 
-/** The signed-in learner lands on the shell; its code is fetched while the sign-in screen waits. */
+/** The signed-in learner lands on the shell's first tab; its code is fetched while the sign-in screen waits. */
 export function prefetchShell(): void {
-  prefetch(MainTabsPage);
+  const first = TABS[0]?.screen;
+  prefetch(MainTabsPage, { preload: () => preloadTab(first) });
+}
+
+/**
+ * Sets the shared selected tab, then pushes a tab shell on top; resolves with the shell's result.
+ * A tab whose code cannot be fetched is still selected: its shell fetches it again.
+ */
+export async function openMainTabsOn(
+  services: Pick<AppServices, 'navigator' | 'state'>,
+  tab: number,
+): Promise<unknown> {
+  await Promise.all([
+    MainTabsPage.preload(),
+    preloadTab(TABS[tab]?.screen).catch((error: unknown) => {
+      debugLog('标签页代码加载失败：', error);
+    }),
+  ]);
+  services.state.selectedTab.set(tab);
+  return MainTabsPage.open(services.navigator, {});
 }
 
 /** Sets the shared selected tab, then pushes a tab shell on top. */
 export function openMainTabs(services: Pick<AppServices, 'navigator' | 'state'>, tab: number): void {
-  services.state.selectedTab.set(tab);
-  void MainTabsPage.open(services.navigator, {});
+  void openMainTabsOn(services, tab);
 }
