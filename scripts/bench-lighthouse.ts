@@ -105,7 +105,15 @@ export async function lighthouseOnce(url: string, port: number, keepStorage = fa
 type Audits = Record<string, { numericValue?: number; details?: unknown } | undefined>;
 
 function printDetail(url: string, audits: Audits): void {
-  console.log(`  ${url}: first paint ${String(Math.round(audits['first-contentful-paint']?.numericValue ?? 0))} ms`);
+  const observed = (audits['metrics']?.details as { items?: Record<string, number>[] } | undefined)?.items?.[0] ?? {};
+  console.log(
+    `  ${url}: first paint ${String(Math.round(audits['first-contentful-paint']?.numericValue ?? 0))} ms ` +
+      `(unthrottled: first paint ${String(observed.observedFirstContentfulPaint)} ms, ` +
+      `largest paint ${String(observed.observedLargestContentfulPaint)} ms, load ${String(observed.observedLoad)} ms)`,
+  );
+  const largest = audits['lcp-breakdown-insight']?.details as
+    { items?: { type?: string; snippet?: string }[] } | undefined;
+  console.log(`  largest paint: ${largest?.items?.find((item) => item.type === 'node')?.snippet ?? '?'}`);
   const shifts = audits['cls-culprits-insight']?.details as
     { items?: { items?: { score?: number; node?: { snippet?: string; value?: string } }[] }[] } | undefined;
   for (const shift of shifts?.items?.[0]?.items ?? [])

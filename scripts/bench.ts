@@ -287,6 +287,50 @@ function printLighthouse(name: string, figures: Figures, empty: Figures): void {
   console.log(`${''.padEnd(4)}largest paint: ${figures.lcpElement}`);
 }
 
+/** Every largest-paint candidate the home page reports, unthrottled: what the browser counted and when. */
+async function printPaintCandidates(browser: Browser, origin: string, learner: Learner): Promise<void> {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  const page = await context.newPage();
+  await signIn(page, origin, learner);
+  await page.addInitScript(() => {
+    const w = window as unknown as { loads: string[] };
+    w.loads = [];
+    document.addEventListener(
+      'load',
+      (event) => {
+        const target = event.target as HTMLImageElement;
+        if (target.tagName === 'IMG') {
+          const box = target.getBoundingClientRect();
+          w.loads.push(
+            `${performance.now().toFixed(0)} ${String(Math.round(box.width))}x${String(Math.round(box.height))} ${target.src.slice(-40)}`,
+          );
+        }
+      },
+      true,
+    );
+  });
+  await page.goto(`${origin}home.html`);
+  await page.waitForLoadState('networkidle');
+  const entries = await page.evaluate(
+    () =>
+      new Promise<string[]>((resolve) => {
+        new PerformanceObserver((list) => {
+          resolve(
+            list.getEntries().map((entry) => {
+              const paint = entry as PerformanceEntry & { size: number; url: string; element: Element | null };
+              const what = paint.url || paint.element?.textContent.slice(0, 30) || paint.element?.tagName || '?';
+              return `${paint.startTime.toFixed(0)} ms, ${String(paint.size)} px²: ${what}`;
+            }),
+          );
+        }).observe({ type: 'largest-contentful-paint', buffered: true });
+      }),
+  );
+  console.log('  home largest-paint candidates (unthrottled):');
+  for (const entry of entries) console.log(`    ${entry}`);
+  console.log(await page.evaluate(() => (window as unknown as { loads: string[] }).loads.join('\n')));
+  await context.close();
+}
+
 // ---------------------------------------------------------------------------------------------
 // heap
 
@@ -545,6 +589,7 @@ try {
     );
     printLighthouse('consent', lighthouse.consent, lighthouse.empty);
     printLighthouse('home', lighthouse.home, lighthouse.empty);
+    if (process.env.BENCH_DETAIL === '1') await printPaintCandidates(browser, homeOrigin, learnerA);
   }
 
   if (runs('memory')) {

@@ -271,6 +271,38 @@ describe('HomePage rows', () => {
     },
   );
 
+  it('keeps the placeholder banner until the first ad picture is here, loaded or failed', async () => {
+    const held: { onload: (() => void) | null; onerror: (() => void) | null; src: string }[] = [];
+    vi.stubGlobal(
+      'Image',
+      class {
+        onload: (() => void) | null = null;
+        onerror: (() => void) | null = null;
+        complete = false;
+        src = '';
+        constructor() {
+          held.push(this);
+        }
+      },
+    );
+    try {
+      const h = await home();
+      renderApp(h, <HomePage />);
+      await settle(h);
+      const banner = () => document.querySelector('.home-carousel img')?.getAttribute('src');
+      expect(banner()).toMatch(/b9b7583d-.*\.png$/);
+      expect(screen.queryByRole('button', { name: '春季' })).toBeNull();
+      const [picture] = held;
+      expect(held.map((p) => p.src)).toEqual(['http://files/ad.png']);
+      // a picture that cannot load still lets the ads in: a broken banner can still be tapped
+      act(() => picture?.onerror?.());
+      expect(screen.getByRole('button', { name: '春季' })).toBeTruthy();
+      expect(banner()).not.toMatch(/b9b7583d-/);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('keeps the placeholder banner when the ads may not be used', async () => {
     const h = await home({ adsUsable: false, rule: { IsPay888: true, WechatPass: false } });
     renderApp(h, <HomePage />);

@@ -60,7 +60,33 @@ function homeNavigation(services: AppServices): HomeNavigation {
   };
 }
 
-function Carousel({ ads, onTap, placeholder }: { ads: AdItem[]; onTap: (ad: AdItem) => void; placeholder: string }) {
+/**
+ * The ads once the first one's picture is here (loaded or failed): until then the placeholder
+ * stays, so the banner goes from one picture to the next instead of through an empty box.
+ */
+function useAdsWithPicture(ads: AdItem[]): AdItem[] {
+  const [arrived, setArrived] = useState<string | undefined>(undefined);
+  const first = ads[0]?.src;
+  useEffect(() => {
+    if (first === undefined) return;
+    let current = true;
+    const picture = new Image();
+    // loaded or failed: a broken banner can still be tapped
+    picture.onload = picture.onerror = () => {
+      if (current) setArrived(first);
+    };
+    picture.src = first;
+    return () => {
+      current = false;
+      picture.onload = picture.onerror = null;
+    };
+  }, [first]);
+  return first !== undefined && first === arrived ? ads : [];
+}
+
+function Carousel(props: { ads: AdItem[]; onTap: (ad: AdItem) => void; placeholder: string }) {
+  const { onTap, placeholder } = props;
+  const ads = useAdsWithPicture(props.ads);
   const [index, setIndex] = useState(0);
   const count = ads.length;
   useEffect(() => {
