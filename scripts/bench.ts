@@ -369,6 +369,9 @@ async function heapAfterGc(context: BrowserContext, page: Page): Promise<HeapRea
   return { heap: usage.usedSize, nodes: counters.nodes, listeners: counters.jsEventListeners, videos };
 }
 
+/** Open-and-close cycles of a page between its first two and the 50 the budget reads. */
+const WARM_CYCLES = 20;
+
 const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
 
 async function heapFigures(browser: Browser, appUrl: string, emptyUrl: string, learner: Learner): Promise<void> {
@@ -407,7 +410,14 @@ async function heapFigures(browser: Browser, appUrl: string, emptyUrl: string, l
       await page.getByRole('tab', { name: secondary.tab }).click();
       // two cycles first: the page's code and images arrive once, which is no growth
       for (let i = 0; i < 2; i += 1) await cycle(page, secondary);
-      if (!buffersFull) {
+      // then the engine compiles the page's hot code to its faster tiers over the next cycles,
+      // which also takes heap once; the growth over these is printed beside the budget's (the
+      // first page's warm-up is the 200 cycles that fill the histories)
+      let warming: HeapReading | undefined;
+      if (buffersFull) {
+        warming = await heapAfterGc(context, page);
+        for (let i = 0; i < WARM_CYCLES; i += 1) await cycle(page, secondary);
+      } else {
         const cold = await heapAfterGc(context, page);
         for (let i = 0; i < 200; i += 1) await cycle(page, secondary);
         const filled = await heapAfterGc(context, page);
@@ -431,7 +441,10 @@ async function heapFigures(browser: Browser, appUrl: string, emptyUrl: string, l
           kept: growth < 5,
         },
       );
-      console.log(`    ${counters(before, after)}`);
+      const warmUp = warming
+        ? `; the ${String(WARM_CYCLES)} warm-up cycles before: ${(((before.heap - warming.heap) / warming.heap) * 100).toFixed(1)} %`
+        : '';
+      console.log(`    ${counters(before, after)}${warmUp}`);
     } catch (error) {
       row(`heap growth, 50 × ${secondary.name}`, 'failed', String(error).split('\n')[0]?.slice(0, 60) ?? '');
       failures += 1;
