@@ -318,7 +318,7 @@ async function printPaintCandidates(browser: Browser, origin: string, learner: L
           resolve(
             list.getEntries().map((entry) => {
               const paint = entry as PerformanceEntry & { size: number; url: string; element: Element | null };
-              const what = paint.url || paint.element?.textContent.slice(0, 30) || paint.element?.tagName || '?';
+              const what = `${paint.url} ${paint.element?.className ?? '-'} ${paint.element?.textContent.slice(0, 30) ?? ''}`;
               return `${paint.startTime.toFixed(0)} ms, ${String(paint.size)} px²: ${what}`;
             }),
           );
