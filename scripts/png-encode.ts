@@ -89,8 +89,12 @@ function toPalette(rgba: Uint8Array): { palette: number[]; indices: Uint8Array }
 
 /** Encodes premultiplied RGBA pixels (as the renderer gives them) as a PNG without loss. */
 export function encodePng(premultiplied: Uint8Array, width: number, height: number): Buffer {
-  if (premultiplied.length !== width * height * 4) throw new Error('pixel data does not match the size');
-  const rgba = unpremultiply(premultiplied);
+  return encodeStraightPng(unpremultiply(premultiplied), width, height);
+}
+
+/** Encodes straight (not premultiplied) RGBA pixels as a PNG without loss. */
+export function encodeStraightPng(rgba: Uint8Array, width: number, height: number): Buffer {
+  if (rgba.length !== width * height * 4) throw new Error('pixel data does not match the size');
   const header = Buffer.alloc(13);
   header.writeUInt32BE(width, 0);
   header.writeUInt32BE(height, 4);

@@ -7,7 +7,7 @@ import { Resvg } from '@resvg/resvg-js';
 import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { encodePng, unpremultiply } from './png-encode.ts';
+import { encodeStraightPng, unpremultiply } from './png-encode.ts';
 
 export const root = dirname(dirname(fileURLToPath(import.meta.url)));
 const artDir = join(root, 'art');
@@ -63,9 +63,10 @@ export function renderSvg(svg: string, width?: number): { png: Buffer; width: nu
   const image = resvg.render();
   const expectedWidth = width ?? stated.width;
   if (image.width !== expectedWidth) throw new Error(`rendered ${image.width} px wide, expected ${expectedWidth}`);
-  const exact = encodePng(image.pixels, image.width, image.height);
+  const straight = unpremultiply(image.pixels);
+  const exact = encodeStraightPng(straight, image.width, image.height);
   const png =
-    exact.length > PALETTE_FROM_BYTES ? smallerOf(exact, inPalette(image.pixels, image.width, image.height)) : exact;
+    exact.length > PALETTE_FROM_BYTES ? smallerOf(exact, inPalette(straight, image.width, image.height)) : exact;
   return { png, width: image.width, height: image.height };
 }
 
@@ -87,52 +88,56 @@ function medianCut(counts: Map<number, number>): Colour[] {
     colour: [key >>> 24, (key >>> 16) & 255, (key >>> 8) & 255, key & 255],
     count,
   }));
-  const range = (box: Entry[], c: number) => {
-    let low = 255;
-    let high = 0;
-    for (const { colour } of box) {
-      low = Math.min(low, colour[c] ?? 0);
-      high = Math.max(high, colour[c] ?? 0);
-    }
-    return high - low;
-  };
-  const boxes: Entry[][] = [entries];
-  while (boxes.length < 256) {
-    let widest = -1;
-    let which = 0;
+  // a box's pixel count, and the channel it splits along with that split's score, are worked
+  // out once when the box is made
+  type Box = { entries: Entry[]; pixels: number; channel: number; score: number };
+  const boxOf = (box: Entry[]): Box => {
+    const pixels = box.reduce((sum, entry) => sum + entry.count, 0);
     let channel = 0;
-    boxes.forEach((box, i) => {
-      if (box.length < 2) return;
-      // wide boxes that many pixels use are split first: large gradients get the most colours
-      const pixels = Math.sqrt(box.reduce((sum, entry) => sum + entry.count, 0));
+    let score = 0;
+    if (box.length > 1)
       for (let c = 0; c < 4; c++) {
-        const r = range(box, c) * pixels;
-        if (r > widest) [widest, which, channel] = [r, i, c];
+        let low = 255;
+        let high = 0;
+        for (const { colour } of box) {
+          low = Math.min(low, colour[c] ?? 0);
+          high = Math.max(high, colour[c] ?? 0);
+        }
+        // wide boxes that many pixels use are split first: large gradients get the most colours
+        const split = (high - low) * Math.sqrt(pixels);
+        if (split > score) [channel, score] = [c, split];
       }
+    return { entries: box, pixels, channel, score };
+  };
+  const boxes: Box[] = [boxOf(entries)];
+  while (boxes.length < 256) {
+    let which = 0;
+    boxes.forEach((box, i) => {
+      if (box.score > (boxes[which]?.score ?? 0)) which = i;
     });
-    if (widest <= 0) break;
-    const box = (boxes[which] ?? []).sort((a, b) => (a.colour[channel] ?? 0) - (b.colour[channel] ?? 0));
-    const half = box.reduce((sum, entry) => sum + entry.count, 0) / 2;
+    const widest = boxes[which];
+    if (!widest || widest.score <= 0) break;
+    const { channel } = widest;
+    const box = widest.entries.sort((a, b) => (a.colour[channel] ?? 0) - (b.colour[channel] ?? 0));
+    const half = widest.pixels / 2;
     let seen = 0;
     let cut = 1;
     for (; cut < box.length - 1; cut++) {
       seen += box[cut - 1]?.count ?? 0;
       if (seen >= half) break;
     }
-    boxes.splice(which, 1, box.slice(0, cut), box.slice(cut));
+    boxes.splice(which, 1, boxOf(box.slice(0, cut)), boxOf(box.slice(cut)));
   }
-  return boxes.map((box) => {
-    const total = box.reduce((sum, entry) => sum + entry.count, 0);
+  return boxes.map(({ entries: box, pixels }) => {
     const mean = [0, 1, 2, 3].map((c) =>
-      Math.round(box.reduce((sum, entry) => sum + (entry.colour[c] ?? 0) * entry.count, 0) / total),
+      Math.round(box.reduce((sum, entry) => sum + (entry.colour[c] ?? 0) * entry.count, 0) / pixels),
     );
     return [mean[0] ?? 0, mean[1] ?? 0, mean[2] ?? 0, mean[3] ?? 0] as const;
   });
 }
 
 /** The drawing reduced to a 256-colour palette (nearest colour, no dithering, which would add noise to flat areas). */
-function inPalette(premultiplied: Uint8Array, width: number, height: number): Buffer {
-  const straight = unpremultiply(premultiplied);
+function inPalette(straight: Uint8Array, width: number, height: number): Buffer {
   const view = new DataView(straight.buffer, straight.byteOffset, straight.byteLength);
   const counts = new Map<number, number>();
   for (let i = 0; i < straight.length; i += 4) {
@@ -155,18 +160,7 @@ function inPalette(premultiplied: Uint8Array, width: number, height: number): Bu
   }
   const reduced = new Uint8Array(straight.length);
   for (let i = 0; i < straight.length; i += 4) reduced.set(nearest.get(view.getUint32(i)) ?? [0, 0, 0, 0], i);
-  // the encoder takes premultiplied pixels; each palette colour maps to one value, so it stays 256 colours
-  return encodePng(premultiply(reduced), width, height);
-}
-
-function premultiply(straight: Uint8Array): Uint8Array {
-  const out = new Uint8Array(straight.length);
-  for (let i = 0; i < straight.length; i += 4) {
-    const a = straight[i + 3] ?? 0;
-    for (let c = 0; c < 3; c++) out[i + c] = Math.round(((straight[i + c] ?? 0) * a) / 255);
-    out[i + 3] = a;
-  }
-  return out;
+  return encodeStraightPng(reduced, width, height);
 }
 
 /** The palette version only when it saves at least a quarter. */

@@ -14,7 +14,6 @@ afterEach(() => {
 class LoadedSoonImage {
   onload: (() => void) | null = null;
   onerror: (() => void) | null = null;
-  complete = false;
   #src = '';
   get src(): string {
     return this.#src;
@@ -22,7 +21,6 @@ class LoadedSoonImage {
   set src(value: string) {
     this.#src = value;
     setTimeout(() => {
-      this.complete = true;
       this.onload?.();
     }, 0);
   }

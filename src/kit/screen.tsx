@@ -3,6 +3,7 @@
 // that has to reveal a late child waits about 300 ms first); `prefetch` fetches the code of the
 // likely next screens while the app is idle, so most openings do not wait at all.
 import type { ComponentType, ReactNode } from 'react';
+import { afterFirstScreen } from '../lib/idle.ts';
 import { debugLog } from '../lib/log.ts';
 import type { NavigatorHandle, RouteOptions } from './services.ts';
 
@@ -45,11 +46,6 @@ export function screen<P extends object>(load: () => Promise<ComponentType<P>>):
   };
 }
 
-interface IdleHost {
-  requestIdleCallback?: (callback: () => void, options?: { timeout: number }) => number;
-}
-
-/** Fetches the code of the given screens once the app is idle; failures are only logged. */
 export function prefetch(...screens: readonly { preload(): Promise<unknown> }[]): void {
   const run = () => {
     for (const item of screens) {
@@ -58,16 +54,6 @@ export function prefetch(...screens: readonly { preload(): Promise<unknown> }[])
       });
     }
   };
-  const host = globalThis as IdleHost;
-  const whenIdle = () => {
-    if (typeof host.requestIdleCallback === 'function') host.requestIdleCallback(run, { timeout: 2000 });
-    else setTimeout(run, 200);
-  };
-  // at start-up the first screen's own pictures come first: the next screens' code waits until
-  // they have loaded and a frame has drawn them
-  if (typeof document !== 'undefined' && document.readyState !== 'complete')
-    window.addEventListener('load', () => requestAnimationFrame(() => requestAnimationFrame(whenIdle)), {
-      once: true,
-    });
-  else whenIdle();
+  // at start-up the first screen's own pictures come first
+  afterFirstScreen(run, 200);
 }

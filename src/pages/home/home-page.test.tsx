@@ -278,7 +278,6 @@ describe('HomePage rows', () => {
       class {
         onload: (() => void) | null = null;
         onerror: (() => void) | null = null;
-        complete = false;
         src = '';
         constructor() {
           held.push(this);

@@ -7,6 +7,15 @@ import { DateTimePicker } from './date-time-picker.tsx';
 import type { HomeController } from './home-controller.ts';
 import { bookingTimeText, floatingButtonOffsets } from './home-rules.ts';
 
+/** The round close button under both booking pop-ups. */
+function PopupClose({ onClose }: { onClose: () => void }) {
+  return (
+    <button type="button" aria-label="关闭" className="booking-popup__close" onClick={onClose}>
+      <img src="images/schedule_four.png" alt="" />
+    </button>
+  );
+}
+
 export function FloatingOfferButton({ controller }: { controller: HomeController }) {
   const scale = useDesignScale();
   const scrolling = useCell(controller.scrolling);
@@ -36,14 +45,7 @@ export function BookingInvitePopup({ controller, close }: { controller: HomeCont
           <img src="images/schedule_three.png" alt="" />
         </button>
       </div>
-      <button
-        type="button"
-        aria-label="关闭"
-        className="booking-popup__close"
-        onClick={() => controller.inviteClose(close)}
-      >
-        <img src="images/schedule_four.png" alt="" />
-      </button>
+      <PopupClose onClose={() => controller.inviteClose(close)} />
     </div>
   );
 }
@@ -94,14 +96,7 @@ export function BookingTimePopup({ controller, close }: { controller: HomeContro
           </>
         )}
       </div>
-      <button
-        type="button"
-        aria-label="关闭"
-        className="booking-popup__close"
-        onClick={() => controller.bookingClose(close)}
-      >
-        <img src="images/schedule_four.png" alt="" />
-      </button>
+      <PopupClose onClose={() => controller.bookingClose(close)} />
     </div>
   );
 }

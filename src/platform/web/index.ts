@@ -1,6 +1,7 @@
 // The platform in a browser: development and the browser journeys. The native host is played
 // by the simulated host, and a development panel shows what it saw.
 import { appConfig, originOf } from '../../config/config.ts';
+import { afterFirstScreen } from '../../lib/idle.ts';
 import { HOST_CALL_METHODS } from '../channel-names.ts';
 import type { Platform } from '../ports.ts';
 import { WebBackButton } from './back-button.ts';
@@ -40,21 +41,6 @@ export interface WebPlatform extends Platform {
   readonly halted: boolean;
 }
 
-/** Resolves when the page has loaded and the browser is idle: the first screen is up by then. */
-function afterFirstScreen(win: Window): Promise<void> {
-  return new Promise((resolve) => {
-    const idle = () => {
-      if (typeof win.requestIdleCallback === 'function') win.requestIdleCallback(() => resolve());
-      else win.setTimeout(resolve, 0);
-    };
-    if (win.document.readyState === 'complete') idle();
-    else
-      win.addEventListener('load', () => win.requestAnimationFrame(() => win.requestAnimationFrame(idle)), {
-        once: true,
-      });
-  });
-}
-
 export function createWebPlatform(options: WebPlatformOptions = {}): WebPlatform {
   const win = options.window ?? window;
   const storage = options.storage ?? win.localStorage;
@@ -83,7 +69,7 @@ export function createWebPlatform(options: WebPlatformOptions = {}): WebPlatform
   const devPanel =
     options.devPanel === false
       ? undefined
-      : afterFirstScreen(win).then(async () => {
+      : new Promise<void>((resolve) => afterFirstScreen(resolve, 0, win)).then(async () => {
           const [{ mountDevPanel }, { createStateTools }, { createInspection }] = await Promise.all([
             import('./dev-panel.ts'),
             import('./dev-panel-states.ts'),
