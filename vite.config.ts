@@ -1,20 +1,50 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
-import { configFromEnv } from './src/config/config.ts';
+import { configFromEnv, type AppConfig } from './src/config/config.ts';
 import { contentSecurityPolicy } from './src/config/csp.ts';
+import { inlineStyles, withConsentPicture, withStylesWrittenIn } from './scripts/first-screen.ts';
 
-// Writes the content security policy, built from the build's configuration, into index.html.
-// Reading the configuration here also stops a build that lacks a value before anything is built.
+// Writes the content security policy, built from the build's configuration, into each page, with
+// the hashes of the page's own <style> elements. Reading the configuration here also stops
+// a build that lacks a value before anything is built.
 function securityPolicy(): Plugin {
-  let policy = '';
+  let appConfig: AppConfig | undefined;
   return {
     name: 'velmora-security-policy',
     configResolved(config) {
-      policy = contentSecurityPolicy(configFromEnv(config.env));
+      appConfig = configFromEnv(config.env);
     },
-    transformIndexHtml: () => [
-      { tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: policy }, injectTo: 'head-prepend' },
-    ],
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html) => {
+        if (!appConfig) throw new Error('the configuration was not read');
+        const policy = contentSecurityPolicy(appConfig, inlineStyles(html)).replaceAll("'", '&#39;');
+        return html.replace('<head>', `<head>\n    <meta http-equiv="Content-Security-Policy" content="${policy}">`);
+      },
+    },
+  };
+}
+
+// The consent screen drawn by index.html paints with the page's first bytes alone
+// (scripts/first-screen.ts): its picture is written in, in development too, and the built page's
+// style sheet.
+function firstScreen(): Plugin {
+  return {
+    name: 'velmora-first-screen',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html, context) => {
+        if (context.path !== '/index.html') return html;
+        const page = withConsentPicture(html);
+        const { bundle } = context;
+        if (!bundle) return page;
+        const styleSheet = (href: string) => {
+          const asset = bundle[href.replace(/^\//, '')];
+          return asset?.type === 'asset' ? String(asset.source) : undefined;
+        };
+        return withStylesWrittenIn(page, styleSheet);
+      },
+    },
   };
 }
 
@@ -32,7 +62,8 @@ function developmentStrip(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), securityPolicy(), developmentStrip()],
+  // the first screen's page is complete before its policy is written
+  plugins: [react(), firstScreen(), securityPolicy(), developmentStrip()],
   // Images keep their fixed asset names ("images/...") so the host and the pages can refer to them.
   publicDir: 'src/assets',
   build: { outDir: process.env.VELMORA_OUT_DIR ?? 'dist', target: 'es2022', sourcemap: false },

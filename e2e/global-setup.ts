@@ -7,7 +7,7 @@ import { devEnv } from '../sandbox/core/env.ts';
 import { startSandbox } from '../sandbox/server.ts';
 import { serveStatic } from '../scripts/serve-static.ts';
 import { configFromEnv } from '../src/config/config.ts';
-import { securityHeaders } from '../src/config/csp.ts';
+import { builtAppHeaders } from '../scripts/first-screen.ts';
 
 // separate checkouts running journeys side by side pick their own ports
 const SANDBOX_PORT = Number(process.env.E2E_SANDBOX_PORT ?? 4791);
@@ -39,7 +39,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
     process.env.NODE_ENV = nodeEnv;
   }
   const sandbox = await startSandbox({ port: SANDBOX_PORT, quiet: true });
-  const app = await serveStatic('dist-e2e', APP_PORT, securityHeaders(configFromEnv(process.env)));
+  const app = await serveStatic('dist-e2e', APP_PORT, builtAppHeaders('dist-e2e', configFromEnv(process.env)));
   project.provide('appUrl', app.url);
   project.provide('sandboxPort', sandbox.port);
   return async () => {

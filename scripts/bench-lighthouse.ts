@@ -6,6 +6,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import lighthouse from 'lighthouse';
+import * as Lantern from 'lighthouse/core/lib/lantern/lantern.js';
 
 export interface DebuggableChromium {
   port: number;
@@ -92,7 +93,10 @@ export async function lighthouseOnce(url: string, port: number, keepStorage = fa
     { items?: { type?: string; snippet?: string; nodeLabel?: string }[] } | undefined;
   const node = breakdown?.items?.find((item) => item.type === 'node');
   // BENCH_DETAIL=1: what moved and what was fetched, to find where a figure comes from
-  if (process.env.BENCH_DETAIL === '1') printDetail(url, lhr.audits);
+  if (process.env.BENCH_DETAIL === '1') {
+    printDetail(url, lhr.audits);
+    printSimulations();
+  }
   return {
     score: (lhr.categories.performance?.score ?? Number.NaN) * 100,
     tbt: numeric('total-blocking-time'),
@@ -128,4 +132,37 @@ function printDetail(url: string, audits: Audits): void {
       `  ${String(Math.round(request.networkRequestTime ?? 0)).padStart(5)}–${String(Math.round(request.networkEndTime ?? 0)).padEnd(5)} ms ` +
         `${String(request.transferSize ?? 0).padStart(7)} B  ${request.url.slice(0, 80)}`,
     );
+}
+
+interface SimulatedNode {
+  type: string;
+  request?: { url: string; transferSize?: number };
+  childEvents?: { name: string }[];
+}
+
+/**
+ * The simulated largest paint is the mean of an optimistic and a pessimistic simulation: each
+ * one's nodes (requests and main-thread tasks) with their simulated times, the last to end
+ * first. The nodes are the ones the simulation judged the paint to depend on.
+ */
+function printSimulations(): void {
+  const simulations = (
+    Lantern as unknown as {
+      Simulation: {
+        Simulator: { allNodeTimings: Map<string, Map<SimulatedNode, { startTime: number; endTime: number }>> };
+      };
+    }
+  ).Simulation.Simulator.allNodeTimings;
+  for (const label of ['optimisticLargestContentfulPaint', 'pessimisticLargestContentfulPaint']) {
+    const timings = [...(simulations.get(label) ?? new Map<SimulatedNode, { startTime: number; endTime: number }>())];
+    console.log(`  ${label}:`);
+    for (const [node, timing] of timings.sort((a, b) => b[1].endTime - a[1].endTime).slice(0, 12)) {
+      const what = node.request
+        ? `${node.request.url.slice(0, 80)} (${String(node.request.transferSize ?? 0)} B)`
+        : `task: ${[...new Set((node.childEvents ?? []).map((event) => event.name))].slice(0, 5).join(', ')}`;
+      console.log(
+        `    ${String(Math.round(timing.startTime)).padStart(5)}–${String(Math.round(timing.endTime)).padEnd(5)} ms  ${what}`,
+      );
+    }
+  }
 }

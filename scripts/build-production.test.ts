@@ -1,5 +1,5 @@
 import { spawnSync } from 'node:child_process';
-import { randomBytes } from 'node:crypto';
+import { createHash, randomBytes } from 'node:crypto';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -140,5 +140,16 @@ describe('npm run build:production', () => {
         "base-uri 'none'",
       ]),
     );
+    // the first screen needs no file but the page: its picture and style sheet are written in,
+    // and the policy allows exactly that style
+    expect(html).toContain('<div class="consent__picture" aria-hidden="true"><svg');
+    expect(html).not.toContain('rel="stylesheet"');
+    const styles = [...html.matchAll(/<style>([\s\S]*?)<\/style>/g)].map((match) => match[1] ?? '');
+    expect(styles).toHaveLength(1);
+    expect(styles[0]).toContain('.consent__picture');
+    const hash = createHash('sha256')
+      .update(styles[0] ?? '')
+      .digest('base64');
+    expect(policy.split('; ')).toContain(`style-src 'self' 'sha256-${hash}'`);
   }, 120_000);
 });

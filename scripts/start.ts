@@ -4,7 +4,7 @@ import { applyDevEnv } from '../sandbox/core/env.ts';
 import { roleLines, stopOnSignals } from '../sandbox/main.ts';
 import { startSandbox } from '../sandbox/server.ts';
 import { configFromEnv } from '../src/config/config.ts';
-import { securityHeaders } from '../src/config/csp.ts';
+import { builtAppHeaders } from './first-screen.ts';
 import { serveStatic } from './serve-static.ts';
 
 const appPort = Number(process.env.VELMORA_APP_PORT ?? 4173);
@@ -15,7 +15,7 @@ applyDevEnv();
 
 await build({ logLevel: 'warn' });
 const sandbox = await startSandbox();
-const app = await serveStatic('dist', appPort, securityHeaders(configFromEnv(process.env)));
+const app = await serveStatic('dist', appPort, builtAppHeaders('dist', configFromEnv(process.env)));
 
 console.log('\nstand-in service:');
 for (const line of roleLines(sandbox)) console.log(line);

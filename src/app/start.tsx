@@ -6,6 +6,7 @@ import { StrictMode } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { appConfig, type AppConfig } from '../config/config.ts';
+import { firstPaintPresented } from '../lib/idle.ts';
 import { selectPlatform, type SelectedPlatform } from '../platform/select.ts';
 import { SessionStore } from '../store/session-store.ts';
 import { ConsentScreen } from '../pages/account/consent-screen.tsx';
@@ -34,7 +35,7 @@ export async function startApp(
   document.title = APP_TITLE;
   openFirst(root);
   // rendered at once, so the root navigator handle is valid when the entry returns
-  const reactRoot = createRoot(element);
+  const reactRoot = createRoot(coverDrawnScreen(element));
   flushSync(() => {
     reactRoot.render(
       <StrictMode>
@@ -43,6 +44,22 @@ export async function startApp(
     );
   });
   return root;
+}
+
+/**
+ * Where the app renders. When index.html drew the consent screen, the app draws over it in a
+ * layer of its own and the drawn screen goes once its paint has been presented (after a second
+ * on a hidden page): removed before, it would drop out of the browser's paint timing, and the
+ * first screen would count as painted only when the app had drawn it again.
+ */
+function coverDrawnScreen(element: HTMLElement): HTMLElement {
+  const drawn = element.querySelector('.boot-screen');
+  if (!drawn) return element;
+  const layer = document.createElement('div');
+  layer.className = 'boot-cover';
+  element.append(layer);
+  void firstPaintPresented(1000).then(() => drawn.remove());
+  return layer;
 }
 
 function openConsent(root: AppRoot): void {

@@ -4,12 +4,16 @@
 // it as a header too, with the other security headers below.
 import { originOf, type AppConfig } from './config.ts';
 
-export function contentSecurityPolicy(config: AppConfig): string {
+/** The hashes ('sha256-…') of the page's own <style> elements: no other inline style is allowed. */
+export type InlineStyles = string[];
+
+export function contentSecurityPolicy(config: AppConfig, inlineStyles: InlineStyles = []): string {
   const { hosts } = config;
   const origin = (host: string) => originOf(config, host);
   const files = origin(hosts.files);
   const directives: [string, string[]][] = [
     ['default-src', ["'self'"]],
+    ...(inlineStyles.length > 0 ? [['style-src', ["'self'", ...inlineStyles]] as [string, string[]]] : []),
     [
       'connect-src',
       ["'self'", ...[hosts.mainApi, hosts.toolApi, hosts.coreApi, hosts.data, hosts.phoneCodes].map(origin)],
@@ -30,9 +34,9 @@ export function contentSecurityPolicy(config: AppConfig): string {
 }
 
 /** The headers the development server sends with every file of the app. */
-export function securityHeaders(config: AppConfig): Record<string, string> {
+export function securityHeaders(config: AppConfig, inlineStyles?: InlineStyles): Record<string, string> {
   return {
-    'Content-Security-Policy': contentSecurityPolicy(config),
+    'Content-Security-Policy': contentSecurityPolicy(config, inlineStyles),
     'X-Content-Type-Options': 'nosniff',
     'Referrer-Policy': 'no-referrer',
   };

@@ -26,3 +26,31 @@ export function afterFirstScreen(work: () => void, fallbackMs: number, win?: Idl
     });
   else whenIdle();
 }
+
+interface PaintWindow {
+  PerformanceObserver?: typeof PerformanceObserver;
+  setTimeout(callback: () => void, ms: number): unknown;
+}
+
+/**
+ * Resolves once the page's first contentful paint has been presented, or after `fallbackMs` (a
+ * hidden page paints nothing). The screen index.html draws is replaced only then: it shows
+ * before the app's first render, and the browser's paint timing keeps it as the first screen's
+ * paint (a node removed before its paint is presented drops out of that timing).
+ */
+export function firstPaintPresented(fallbackMs: number, win: PaintWindow = window): Promise<void> {
+  return new Promise((resolve) => {
+    win.setTimeout(resolve, fallbackMs);
+    const Observer = win.PerformanceObserver;
+    if (!Observer?.supportedEntryTypes.includes('paint')) {
+      resolve();
+      return;
+    }
+    const observer = new Observer((list) => {
+      if (list.getEntriesByName('first-contentful-paint').length === 0) return;
+      observer.disconnect();
+      resolve();
+    });
+    observer.observe({ type: 'paint', buffered: true });
+  });
+}

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
 import { createHarness } from '../testing/harness.ts';
 import { renderApp } from '../testing/render-app.tsx';
+import { withConsentPicture } from '../../../scripts/first-screen.ts';
 import { ConsentScreen } from './consent-screen.tsx';
 
 const WEB = 'http://www.velmora.localhost:4780';
@@ -64,20 +65,35 @@ describe('ConsentScreen', () => {
 function shape(node: Node): string {
   if (node.nodeType === Node.TEXT_NODE) return (node.textContent ?? '').trim();
   if (!(node instanceof Element)) return '';
-  const drawn = ['class', 'src', 'alt', 'type'].map((name) => `${name}=${node.getAttribute(name) ?? ''}`).join(' ');
+  const drawn = ['class', 'src', 'alt', 'type', 'aria-hidden', 'd', 'fill', 'transform']
+    .map((name) => `${name}=${node.getAttribute(name) ?? ''}`)
+    .join(' ');
   return `<${node.tagName.toLowerCase()} ${drawn}>${[...node.childNodes].map(shape).join('')}</>`;
 }
 
 describe('the consent screen index.html draws before the script runs', () => {
   it('is the live screen, with its controls disabled until the app replaces it', async () => {
-    const html = readFileSync(join(import.meta.dirname, '../../../index.html'), 'utf8');
+    // as the build writes it, picture included
+    const html = withConsentPicture(readFileSync(join(import.meta.dirname, '../../../index.html'), 'utf8'));
     const page = new DOMParser().parseFromString(html, 'text/html');
     const drawn = page.querySelector('#root main.consent');
-    if (!drawn) throw new Error('index.html draws no consent screen');
+    const bootScreen = page.querySelector('#root .boot-screen');
+    if (!drawn || !bootScreen) throw new Error('index.html draws no consent screen');
+    expect(drawn.querySelector('.consent__picture svg')).not.toBeNull();
+    // the drawn screen is on the page when the app first renders, and gone after
+    document.body.append(document.importNode(bootScreen, true));
     await open();
+    document.querySelector('.boot-screen')?.remove();
     const live = document.querySelector('main.consent');
     if (!live) throw new Error('the app drew no consent screen');
     expect(shape(drawn)).toBe(shape(live));
     expect([...drawn.querySelectorAll('button')].map((button) => button.disabled)).toEqual([true, true, true, true]);
+  });
+
+  it('shows the rendered picture where the page drew none', async () => {
+    await open();
+    expect(document.querySelector('main.consent img.consent__picture')?.getAttribute('src')).toBe(
+      'images/all_backImage.png',
+    );
   });
 });

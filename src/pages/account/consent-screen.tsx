@@ -1,10 +1,28 @@
 // The first screen of every launch: the learner accepts the user agreement and the privacy
 // policy before anything else happens. Nothing is stored, so it asks again at each launch.
-import { useEffect } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useServices } from '../../kit/app-context.tsx';
 import { useLockPortrait } from '../../kit/orientation.ts';
 import { openPrivacyPolicy, openSignIn, openUserAgreement, prefetchAfterConsent } from './routes.tsx';
 import './consent-screen.css';
+
+/**
+ * The picture. index.html draws it as an SVG written into the page (it shows with the first
+ * bytes); the live screen shows a copy of that drawing, so the script does not carry it too.
+ * Where the page drew none, the rendered file.
+ */
+function ConsentPicture() {
+  const slot = useRef<HTMLDivElement>(null);
+  // read before the app's first render replaces the drawn screen
+  const [drawn] = useState(() => document.querySelector('.boot-screen .consent__picture svg'));
+  useLayoutEffect(() => {
+    const copy = drawn?.cloneNode(true);
+    if (!copy || !slot.current) return;
+    slot.current.replaceChildren(copy);
+  }, [drawn]);
+  if (!drawn) return <img src="images/all_backImage.png" alt="" className="consent__picture" />;
+  return <div ref={slot} className="consent__picture" aria-hidden="true" />;
+}
 
 export function ConsentScreen({ onAgree }: { onAgree: () => void }) {
   useLockPortrait();
@@ -14,7 +32,7 @@ export function ConsentScreen({ onAgree }: { onAgree: () => void }) {
 
   return (
     <main className="consent">
-      <img src="images/all_backImage.png" alt="" className="consent__picture" fetchPriority="high" />
+      <ConsentPicture />
       <p className="consent__text">
         感谢您下载并使用维莫拉外教网！我们非常重视您的个人信息和隐私保护，为了更好的保障您的权益，请您认真阅读
         <button type="button" className="consent__link ui-hit" onClick={() => openUserAgreement(navigator, config)}>

@@ -271,35 +271,17 @@ describe('HomePage rows', () => {
     },
   );
 
-  it('keeps the placeholder banner until the first ad picture is here, loaded or failed', async () => {
-    const held: { onload: (() => void) | null; onerror: (() => void) | null; src: string }[] = [];
-    vi.stubGlobal(
-      'Image',
-      class {
-        onload: (() => void) | null = null;
-        onerror: (() => void) | null = null;
-        src = '';
-        constructor() {
-          held.push(this);
-        }
-      },
-    );
-    try {
-      const h = await home();
-      renderApp(h, <HomePage />);
-      await settle(h);
-      const banner = () => document.querySelector('.home-carousel img')?.getAttribute('src');
-      expect(banner()).toMatch(/b9b7583d-.*\.png$/);
-      expect(screen.queryByRole('button', { name: '春季' })).toBeNull();
-      const [picture] = held;
-      expect(held.map((p) => p.src)).toEqual(['http://files/ad.png']);
-      // a picture that cannot load still lets the ads in: a broken banner can still be tapped
-      act(() => picture?.onerror?.());
-      expect(screen.getByRole('button', { name: '春季' })).toBeTruthy();
-      expect(banner()).not.toMatch(/b9b7583d-/);
-    } finally {
-      vi.unstubAllGlobals();
-    }
+  it('keeps the placeholder banner beneath the ads, as the same element', async () => {
+    const h = await home();
+    renderApp(h, <HomePage />);
+    const placeholder = () => document.querySelector('.home-carousel__placeholder');
+    const first = placeholder();
+    expect(first?.getAttribute('src')).toMatch(/b9b7583d-.*\.png$/);
+    await settle(h);
+    // the ads draw over it: a picture on its way, or one that failed, shows the placeholder
+    expect(screen.getByRole('button', { name: '春季' })).toBeTruthy();
+    expect(placeholder()).toBe(first);
+    expect(document.querySelector('.home-carousel')?.firstElementChild).toBe(first);
   });
 
   it('keeps the placeholder banner when the ads may not be used', async () => {

@@ -60,33 +60,8 @@ function homeNavigation(services: AppServices): HomeNavigation {
   };
 }
 
-/**
- * The ads once the first one's picture is here (loaded or failed): until then the placeholder
- * stays, so the banner goes from one picture to the next instead of through an empty box.
- */
-function useAdsWithPicture(ads: AdItem[]): AdItem[] {
-  const [arrived, setArrived] = useState<string | undefined>(undefined);
-  const first = ads[0]?.src;
-  useEffect(() => {
-    if (first === undefined) return;
-    let current = true;
-    const picture = new Image();
-    // loaded or failed: a broken banner can still be tapped
-    picture.onload = picture.onerror = () => {
-      if (current) setArrived(first);
-    };
-    picture.src = first;
-    return () => {
-      current = false;
-      picture.onload = picture.onerror = null;
-    };
-  }, [first]);
-  return first !== undefined && first === arrived ? ads : [];
-}
-
 function Carousel(props: { ads: AdItem[]; onTap: (ad: AdItem) => void; placeholder: string }) {
-  const { onTap, placeholder } = props;
-  const ads = useAdsWithPicture(props.ads);
+  const { ads, onTap, placeholder } = props;
   const [index, setIndex] = useState(0);
   const count = ads.length;
   useEffect(() => {
@@ -94,37 +69,41 @@ function Carousel(props: { ads: AdItem[]; onTap: (ad: AdItem) => void; placehold
     const timer = setInterval(() => setIndex((i) => (i + 1) % count), CAROUSEL_MS);
     return () => clearInterval(timer);
   }, [count]);
-  if (count === 0)
-    return (
-      <div className="home-carousel">
-        {/* the largest picture of the first screen: it goes ahead of the rows' pictures */}
-        <img className="home-carousel__image" src={placeholder} alt="" fetchPriority="high" />
-      </div>
-    );
-  const shown = index % count;
+  const shown = count === 0 ? 0 : index % count;
   return (
     // its own swipes stay inside: the page's scroll notifications do not see them
-    <div className="home-carousel" aria-roledescription="carousel" onScroll={(event) => event.stopPropagation()}>
-      <div className="home-carousel__track" style={{ transform: `translateX(-${String(shown * 100)}%)` }}>
-        {ads.map((ad, i) => (
-          <button
-            key={`${ad.src}-${String(i)}`}
-            type="button"
-            className="home-carousel__slide"
-            aria-label={ad.mname}
-            aria-hidden={i !== shown}
-            tabIndex={i === shown ? 0 : -1}
-            onClick={() => onTap(ad)}
-          >
-            <img className="home-carousel__image" src={ad.src} alt="" fetchPriority={i === 0 ? 'high' : 'auto'} />
-          </button>
-        ))}
-      </div>
-      <div className="home-carousel__dots">
-        {ads.map((ad, i) => (
-          <span key={`${ad.src}-${String(i)}`} className={i === shown ? 'home-dot home-dot--on' : 'home-dot'} />
-        ))}
-      </div>
+    <div
+      className="home-carousel"
+      aria-roledescription={count === 0 ? undefined : 'carousel'}
+      onScroll={(event) => event.stopPropagation()}
+    >
+      {/* the placeholder stays beneath the ads: a picture still on its way, or one that failed,
+          shows it instead of an empty box, and the first screen's largest picture never changes */}
+      <img className="home-carousel__image home-carousel__placeholder" src={placeholder} alt="" fetchPriority="high" />
+      {count === 0 ? null : (
+        <>
+          <div className="home-carousel__track" style={{ transform: `translateX(-${String(shown * 100)}%)` }}>
+            {ads.map((ad, i) => (
+              <button
+                key={`${ad.src}-${String(i)}`}
+                type="button"
+                className="home-carousel__slide"
+                aria-label={ad.mname}
+                aria-hidden={i !== shown}
+                tabIndex={i === shown ? 0 : -1}
+                onClick={() => onTap(ad)}
+              >
+                <img className="home-carousel__image" src={ad.src} alt="" fetchPriority={i === 0 ? 'high' : 'auto'} />
+              </button>
+            ))}
+          </div>
+          <div className="home-carousel__dots">
+            {ads.map((ad, i) => (
+              <span key={`${ad.src}-${String(i)}`} className={i === shown ? 'home-dot home-dot--on' : 'home-dot'} />
+            ))}
+          </div>
+        </>
+      )}
     </div>
   );
 }
