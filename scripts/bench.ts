@@ -15,11 +15,13 @@ import { createServer } from 'node:http';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
-import { build } from 'vite';
+import { build, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { applyDevEnv } from '../sandbox/core/env.ts';
 import { startSandbox } from '../sandbox/server.ts';
 import { configFromEnv } from '../src/config/config.ts';
+import { fileUrl } from '../src/kit/file-url.ts';
+import { PLACEHOLDER_BANNER_PATH } from '../src/pages/home/home-rules.ts';
 import { builtAppHeaders } from './first-screen.ts';
 import { popupsSeenToday } from '../e2e/browser.ts';
 import { agree, signInWithPassword } from '../e2e/steps.ts';
@@ -106,11 +108,33 @@ async function buildBrowserBench(): Promise<string> {
   return join(dir, 'dist');
 }
 
+/**
+ * The page that opens on the home page fetches that screen's largest picture, the banner's
+ * placeholder, with its first bytes, as index.html has the consent screen's picture in its own.
+ */
+function homeBannerWithFirstBytes(): Plugin {
+  return {
+    name: 'bench-home-banner',
+    transformIndexHtml: (html, context) => {
+      if (!context.path.endsWith('bench-home.html')) return html;
+      const href = fileUrl(PLACEHOLDER_BANNER_PATH, configFromEnv(process.env));
+      return html.replace(
+        '</title>',
+        `</title>\n    <link rel="preload" as="image" fetchpriority="high" href="${href}">`,
+      );
+    },
+  };
+}
+
 /** The app as `npm start` builds it; with `homeFirst`, also the page that opens on the home page. */
 async function buildApp(name: string, homeFirst = false): Promise<string> {
   const outDir = join(work, name);
   const input = homeFirst ? { app: join(root, 'index.html'), home: join(root, 'scripts/bench-home.html') } : undefined;
-  await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true, rolldownOptions: { input } } });
+  await build({
+    logLevel: 'warn',
+    plugins: homeFirst ? [homeBannerWithFirstBytes()] : [],
+    build: { outDir, emptyOutDir: true, rolldownOptions: { input } },
+  });
   // the page must sit at the root, as index.html does, for the app's relative image paths
   if (homeFirst) renameSync(join(outDir, 'scripts/bench-home.html'), join(outDir, 'home.html'));
   return outDir;
