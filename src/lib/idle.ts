@@ -34,9 +34,8 @@ interface PaintWindow {
 
 /**
  * Resolves once the page's first contentful paint has been presented, or after `fallbackMs` (a
- * hidden page paints nothing). The screen index.html draws is replaced only then: it shows
- * before the app's first render, and the browser's paint timing keeps it as the first screen's
- * paint (a node removed before its paint is presented drops out of that timing).
+ * hidden page paints nothing). The screen index.html draws is removed only then: a node removed
+ * before its paint is presented drops out of the browser's paint timing.
  */
 export function firstPaintPresented(fallbackMs: number, win: PaintWindow = window): Promise<void> {
   return new Promise((resolve) => {

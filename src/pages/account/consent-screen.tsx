@@ -13,7 +13,7 @@ import './consent-screen.css';
  */
 function ConsentPicture() {
   const slot = useRef<HTMLDivElement>(null);
-  // read before the app's first render replaces the drawn screen
+  // the drawn screen is still on the page, beneath the app, at the app's first render
   const [drawn] = useState(() => document.querySelector('.boot-screen .consent__picture svg'));
   useLayoutEffect(() => {
     const copy = drawn?.cloneNode(true);
