@@ -18,7 +18,10 @@ function securityPolicy(): Plugin {
       order: 'post',
       handler: (html) => {
         if (!appConfig) throw new Error('the configuration was not read');
-        const policy = contentSecurityPolicy(appConfig, inlineStyles(html)).replaceAll("'", '&#39;');
+        const policy = contentSecurityPolicy(appConfig, inlineStyles(html))
+          .replaceAll('&', '&amp;')
+          .replaceAll('"', '&quot;')
+          .replaceAll("'", '&#39;');
         return html.replace('<head>', `<head>\n    <meta http-equiv="Content-Security-Policy" content="${policy}">`);
       },
     },
