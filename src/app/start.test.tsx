@@ -1,6 +1,6 @@
-import { act, screen } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { configFromEnv } from '../config/config.ts';
 import { createFakePlatform } from '../platform/fake/index.ts';
 import { FakeWebViews } from '../platform/fake/webview.ts';
@@ -55,6 +55,42 @@ describe('start-up', () => {
       expect(element.querySelector('[data-page]')).not.toBeNull();
       expect(appNavigatorKey.current?.navigator).toBe(root.navigator.navigator);
     });
+  });
+
+  it('draws over the consent screen index.html drew, which goes once its paint is presented', async () => {
+    const { element, select } = setup();
+    element.innerHTML =
+      '<div class="app-root boot-screen"><main class="consent"><button disabled>我已阅读并同意</button></main></div>';
+    let presented: (() => void) | undefined;
+    vi.stubGlobal(
+      'PerformanceObserver',
+      class {
+        static supportedEntryTypes = ['paint'];
+        constructor(report: (list: { getEntriesByName: (name: string) => unknown[] }) => void) {
+          presented = () => report({ getEntriesByName: (name) => (name === 'first-contentful-paint' ? [{}] : []) });
+        }
+        observe() {}
+        disconnect() {}
+      },
+    );
+    try {
+      await act(async () => {
+        await startApp(element, select, config);
+      });
+      const drawn = element.querySelector('.boot-screen');
+      // beneath the live screen until its paint is presented, and out of reach meanwhile
+      expect(drawn?.hasAttribute('inert')).toBe(true);
+      const layer = element.querySelector<HTMLElement>('.boot-cover');
+      if (!layer) throw new Error('the app drew in no layer of its own');
+      expect(within(layer).getByRole('button', { name: '我已阅读并同意' })).toHaveProperty('disabled', false);
+      await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+      expect(element.querySelector('.boot-screen')).toBe(drawn);
+      act(() => presented?.());
+      await waitFor(() => expect(element.querySelector('.boot-screen')).toBeNull());
+      expect(element.querySelector('.boot-cover [data-page]')).not.toBeNull();
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it('does not mount when the store cannot be loaded', async () => {

@@ -55,6 +55,8 @@ export async function startApp(
 function coverDrawnScreen(element: HTMLElement): HTMLElement {
   const drawn = element.querySelector('.boot-screen');
   if (!drawn) return element;
+  // beneath the live screen it is neither read out nor reachable
+  drawn.setAttribute('inert', '');
   const layer = document.createElement('div');
   layer.className = 'boot-cover';
   element.append(layer);
