@@ -3,14 +3,14 @@
 // - its picture is the drawing's SVG written into the page, not a file fetched after it;
 // - the entry's style sheet is written into the page as a <style>, allowed by its hash in the
 //   page's security policy.
-// The app itself replaces the drawn screen only once it has been painted (src/lib/idle.ts).
+// The app draws over the drawn screen and removes it once its paint is presented (src/app/start.tsx).
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { AppConfig } from '../src/config/config.ts';
 import { securityHeaders, type InlineStyles } from '../src/config/csp.ts';
 
-/** The drawing the consent screen shows; the screen's component reads the same file. */
+/** The drawing the consent screen shows; the live screen shows a copy of it, taken from the page. */
 export const CONSENT_PICTURE = join(import.meta.dirname, '..', 'art', 'all_backImage.svg');
 /** Where index.html puts the drawing. */
 export const PICTURE_SLOT = '<div class="consent__picture" aria-hidden="true"></div>';
