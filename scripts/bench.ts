@@ -321,13 +321,15 @@ async function printPaintCandidates(browser: Browser, origin: string, learner: L
     w.loads = [];
     new MutationObserver((records) => {
       for (const record of records)
-        for (const node of [...record.removedNodes, ...record.addedNodes])
-          if (node instanceof Element)
-            for (const img of [node, ...node.querySelectorAll('img')])
-              if (img instanceof HTMLImageElement && img.className.includes('carousel'))
-                w.loads.push(
-                  `${performance.now().toFixed(0)} ${record.removedNodes.length > 0 && [...record.removedNodes].includes(node) ? 'removed' : 'added'} ${img.src.slice(-40)}`,
-                );
+        for (const [change, nodes] of [
+          ['removed', record.removedNodes],
+          ['added', record.addedNodes],
+        ] as const)
+          for (const node of nodes)
+            if (node instanceof Element)
+              for (const img of [node, ...node.querySelectorAll('img')])
+                if (img instanceof HTMLImageElement && img.className.includes('carousel'))
+                  w.loads.push(`${performance.now().toFixed(0)} ${change} ${img.src.slice(-40)}`);
     }).observe(document, { subtree: true, childList: true });
     document.addEventListener(
       'load',

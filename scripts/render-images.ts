@@ -77,6 +77,9 @@ const PALETTE_FROM_BYTES = 8 * 1024;
 
 type Colour = readonly [number, number, number, number];
 
+/** A colour from its four channels packed big-endian, as the histogram keys them. */
+const unpack = (key: number): Colour => [key >>> 24, (key >>> 16) & 255, (key >>> 8) & 255, key & 255];
+
 /**
  * 256 colours for the drawing by median cut over its colour histogram: the box of colours with
  * the widest channel range (weighted by the pixels that use it) is split at its pixel-weighted
@@ -84,10 +87,7 @@ type Colour = readonly [number, number, number, number];
  */
 function medianCut(counts: Map<number, number>): Colour[] {
   type Entry = { colour: Colour; count: number };
-  const entries: Entry[] = [...counts].map(([key, count]) => ({
-    colour: [key >>> 24, (key >>> 16) & 255, (key >>> 8) & 255, key & 255],
-    count,
-  }));
+  const entries: Entry[] = [...counts].map(([key, count]) => ({ colour: unpack(key), count }));
   // a box's pixel count, and the channel it splits along with that split's score, are worked
   // out once when the box is made
   type Box = { entries: Entry[]; pixels: number; channel: number; score: number };
@@ -148,7 +148,7 @@ function inPalette(straight: Uint8Array, width: number, height: number): Buffer 
   // each distinct colour of the drawing is matched once
   const nearest = new Map<number, Colour>();
   for (const key of counts.keys()) {
-    const colour: Colour = [key >>> 24, (key >>> 16) & 255, (key >>> 8) & 255, key & 255];
+    const colour = unpack(key);
     let best = Infinity;
     let match: Colour = colour;
     for (const candidate of palette) {

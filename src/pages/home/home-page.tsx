@@ -60,8 +60,7 @@ function homeNavigation(services: AppServices): HomeNavigation {
   };
 }
 
-function Carousel(props: { ads: AdItem[]; onTap: (ad: AdItem) => void; placeholder: string }) {
-  const { ads, onTap, placeholder } = props;
+function Carousel({ ads, onTap, placeholder }: { ads: AdItem[]; onTap: (ad: AdItem) => void; placeholder: string }) {
   const [index, setIndex] = useState(0);
   const count = ads.length;
   useEffect(() => {

@@ -3,6 +3,7 @@
 // tab runs only that tab's code; the shell fetches the others while the app is idle.
 import { createElement, type ComponentType, type ReactNode } from 'react';
 import { screen, type LazyScreen } from '../../kit/screen.tsx';
+import { debugLog } from '../../lib/log.ts';
 
 /** A tab's screen: a component, or one whose code arrives on demand. */
 export type TabScreen = ComponentType | LazyScreen<object>;
@@ -50,6 +51,9 @@ export function tabComponent(tab: TabScreen | undefined): ComponentType | undefi
   if (tab === undefined) return undefined;
   return isLazyTab(tab) ? tab.current() : tab;
 }
+
+/** A tab's code could not be fetched: only logged; it is fetched again when the tab is shown or tapped again. */
+export const tabLoadFailed = (error: unknown) => debugLog('标签页代码加载失败：', error);
 
 /** Fetches a tab's code (a plain component is there already). */
 export function preloadTab(tab: TabScreen | undefined): Promise<unknown> {

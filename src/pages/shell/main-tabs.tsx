@@ -9,8 +9,7 @@ import { useServices } from '../../kit/app-context.tsx';
 import { usePageRoute } from '../../kit/navigator.tsx';
 import { prefetch } from '../../kit/screen.tsx';
 import { useCell } from '../../lib/cell.ts';
-import { debugLog } from '../../lib/log.ts';
-import { TABS, isLazyTab, preloadTab, tabBody, tabComponent, type TabSpec } from './main-tabs-table.tsx';
+import { TABS, isLazyTab, preloadTab, tabBody, tabComponent, tabLoadFailed, type TabSpec } from './main-tabs-table.tsx';
 import './main-tabs.css';
 
 /** The shared index while this shell is on top; the index it last showed while it is not. */
@@ -20,8 +19,6 @@ function useShownTab(isTop: boolean): number {
   if (isTop && held !== live) setHeld(live);
   return isTop ? live : held;
 }
-
-const loadFailed = (error: unknown) => debugLog('标签页代码加载失败：', error);
 
 /** The shell over any tab table (tests pass their own screens). */
 export function TabShell({ tabs }: { tabs: readonly TabSpec[] }) {
@@ -42,7 +39,7 @@ export function TabShell({ tabs }: { tabs: readonly TabSpec[] }) {
     let mounted = true;
     preloadTab(tab).then(() => {
       if (mounted) setArrived((n) => n + 1);
-    }, loadFailed);
+    }, tabLoadFailed);
     return () => {
       mounted = false;
     };
@@ -66,7 +63,7 @@ export function TabShell({ tabs }: { tabs: readonly TabSpec[] }) {
       if (tapped.current !== i) return;
       selectedTab.set(i);
       setArrived((n) => n + 1);
-    }, loadFailed);
+    }, tabLoadFailed);
   };
 
   return (

@@ -3,8 +3,7 @@
 // either happens, so the new shell draws its tab at once and the shell below does not switch early.
 import { prefetch, screen } from '../../kit/screen.tsx';
 import type { AppServices } from '../../kit/app-context.tsx';
-import { debugLog } from '../../lib/log.ts';
-import { TABS, preloadTab } from './main-tabs-table.tsx';
+import { TABS, preloadTab, tabLoadFailed } from './main-tabs-table.tsx';
 
 export const MainTabsPage = screen<object>(() => import('./main-tabs.tsx').then((m) => m.MainTabs));
 
@@ -22,12 +21,7 @@ export async function openMainTabsOn(
   services: Pick<AppServices, 'navigator' | 'state'>,
   tab: number,
 ): Promise<unknown> {
-  await Promise.all([
-    MainTabsPage.preload(),
-    preloadTab(TABS[tab]?.screen).catch((error: unknown) => {
-      debugLog('标签页代码加载失败：', error);
-    }),
-  ]);
+  await Promise.all([MainTabsPage.preload(), preloadTab(TABS[tab]?.screen).catch(tabLoadFailed)]);
   services.state.selectedTab.set(tab);
   return MainTabsPage.open(services.navigator, {});
 }
