@@ -80,6 +80,10 @@ describe('start-up', () => {
       const drawn = element.querySelector('.boot-screen');
       // beneath the live screen until its paint is presented, and out of reach meanwhile
       expect(drawn?.hasAttribute('inert')).toBe(true);
+      // one agree button in the accessibility tree: the live one
+      const agree = within(element).getAllByRole('button', { name: '我已阅读并同意' });
+      expect(agree).toHaveLength(1);
+      expect(agree[0]).toHaveProperty('disabled', false);
       const layer = element.querySelector<HTMLElement>('.boot-cover');
       if (!layer) throw new Error('the app drew in no layer of its own');
       expect(within(layer).getByRole('button', { name: '我已阅读并同意' })).toHaveProperty('disabled', false);

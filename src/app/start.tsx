@@ -55,8 +55,10 @@ export async function startApp(
 function coverDrawnScreen(element: HTMLElement): HTMLElement {
   const drawn = element.querySelector('.boot-screen');
   if (!drawn) return element;
-  // beneath the live screen it is neither read out nor reachable
+  // beneath the live screen it is neither read out, nor reachable, nor found by a query for the
+  // live screen's controls: only its pixels stay until they have been presented
   drawn.setAttribute('inert', '');
+  drawn.setAttribute('aria-hidden', 'true');
   const layer = document.createElement('div');
   layer.className = 'boot-cover';
   element.append(layer);
