@@ -3,7 +3,8 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { encodePng } from './png-encode.ts';
-import { plannedOutputs, readArt, renderSvg, root } from './render-images.ts';
+import { plannedOutputs, readArt, renderSvg, root, statedSize } from './render-images.ts';
+import { findWords, outlineWords } from './words.ts';
 
 /** Reads a PNG back by drawing it 1:1 with the renderer, whose PNG reader is not ours. */
 function decode(png: Buffer): { width: number; height: number; pixels: Buffer } {
@@ -56,16 +57,58 @@ describe('encodePng', () => {
   });
 });
 
+const words = (attributes: string, text = '课程') =>
+  `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="40"><text ${attributes}>${text}</text></svg>`;
+
 describe('renderSvg', () => {
   it.each([
+    ['words without a place', words('font-size="20" fill="#333"'), /numeric x/],
     [
-      'text, which would vanish without fonts',
-      '<svg width="10" height="10"><text>Hi</text></svg>',
-      /draw it as shapes/,
+      'words in a font of their own',
+      words('x="0" y="30" font-size="20" fill="#333" font-family="serif"'),
+      /not font-family/,
     ],
+    ['words filled by a paint server', words('x="0" y="30" font-size="20" fill="url(#g)"'), /fill colour/],
+    ['words with styled spans, which would need a font', words('x="0" y="30"', '<tspan>课</tspan>'), /plain <text>/],
+    [
+      'words in a scaled group, which the size check could not see',
+      '<svg width="10" height="10"><g transform="scale(.5)"><text x="0" y="9" font-size="9" fill="#333">课</text></g></svg>',
+      /transformed group/,
+    ],
+    ['a character the font lacks', words('x="0" y="30" font-size="20" fill="#333"', '\u{1F600}'), /no glyph/],
     ['no stated size', '<svg viewBox="0 0 10 10"><rect width="10" height="10"/></svg>', /width attribute/],
   ])('refuses a drawing with %s', (_, svg, message) => {
     expect(() => renderSvg(svg)).toThrow(message);
+  });
+
+  it('draws words as outlines in their colour, placed by their anchor, the same on every render', () => {
+    // no fonts are loaded, so any ink here comes from the outlines
+    const inkColumns = (anchor: string, x: number) => {
+      const svg = words(
+        `x="${String(x)}" y="30" font-size="20" font-weight="700" fill="#1565C0" text-anchor="${anchor}"`,
+      );
+      expect(outlineWords(svg)).not.toMatch(/<text/);
+      const { png } = renderSvg(svg);
+      expect(renderSvg(svg).png.equals(png)).toBe(true);
+      const { pixels } = decode(png);
+      const columns: number[] = [];
+      for (let i = 0; i < pixels.length; i += 4) {
+        if ((pixels[i + 3] ?? 0) === 255) {
+          expect([...pixels.subarray(i, i + 3)]).toEqual([0x15, 0x65, 0xc0]);
+          columns.push((i / 4) % 120);
+        }
+      }
+      return { left: Math.min(...columns), right: Math.max(...columns) };
+    };
+    const start = inkColumns('start', 10);
+    const middle = inkColumns('middle', 60);
+    const end = inkColumns('end', 110);
+    // two ideographs of 20 units: about 40 px of ink from the anchor, centred on it, or ending at it
+    expect(start.left).toBeGreaterThanOrEqual(10);
+    expect(start.right).toBeGreaterThan(40);
+    expect(Math.abs((middle.left + middle.right) / 2 - 60)).toBeLessThanOrEqual(1.5);
+    expect(end.right).toBeLessThanOrEqual(110);
+    expect(end.left).toBeLessThan(80);
   });
 });
 
@@ -121,5 +164,114 @@ describe('the image assets', () => {
       }
     }
     expect([...missing]).toEqual([]);
+  });
+});
+
+/** WCAG relative luminance of a straight sRGB colour. */
+function luminance([r, g, b]: readonly number[]): number {
+  const linear = (c = 0) => (c / 255 <= 0.04045 ? c / 255 / 12.92 : ((c / 255 + 0.055) / 1.055) ** 2.4);
+  return 0.2126 * linear(r) + 0.7152 * linear(g) + 0.0722 * linear(b);
+}
+
+function contrast(a: readonly number[], b: readonly number[]): number {
+  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return ((light ?? 0) + 0.05) / ((dark ?? 0) + 0.05);
+}
+
+function rgb(hex: string): number[] {
+  const digits = hex.length === 4 ? hex.slice(1).replace(/./g, '$&$&') : hex.slice(1);
+  return [0, 2, 4].map((i) => parseInt(digits.slice(i, i + 2), 16));
+}
+
+describe('the drawings with words', () => {
+  // Each picture's width in CSS px at 375 px wide, from its screen's style sheet (design units
+  // are half a pixel there): the home entries are a third of the row less its gaps, the
+  // comprehensive-course entries 160 units, the floating offer button 109.5 units, the
+  // personal-centre banner the page less 30 units a side, the course-tab banner the page less
+  // 40 units, the booking buttons 260 and 360 units, the practise button 150 units.
+  const shownWidth: Record<string, number> = {
+    zongheClass: (375 - 16 - 16 - 8 - 8) / 3,
+    '0waijiao': (375 - 16 - 16 - 8 - 8) / 3,
+    recommend: (375 - 16 - 16 - 8 - 8) / 3,
+    buyClass: (375 - 16 - 16 - 8 - 8) / 3,
+    animationEnglish: 80,
+    brandCourse: 80,
+    kouYuTraining: 80,
+    huiBenReading: 80,
+    EnglishTest: 54.75,
+    'me_connect_wx@3x': 375 - 30,
+    child_page_top: 375 - 20,
+    schedule_two: 130,
+    schedule_three: 130,
+    schedule_time_three: 180,
+    schedule_time_five: 180,
+    OralPractice_toPlay: 75,
+  };
+  // the words a parent reads on each control, as the page it opens is titled
+  const expected: Record<string, string> = {
+    zongheClass: '综合课程',
+    '0waijiao': '0元外教',
+    recommend: '推荐有奖',
+    buyClass: '特惠购课',
+    animationEnglish: '动画英语',
+    brandCourse: '品牌课程',
+    kouYuTraining: '口语训练',
+    huiBenReading: '绘本阅读',
+    EnglishTest: '免费测评',
+    'me_connect_wx@3x': '添加老师',
+    child_page_top: '添加老师',
+    schedule_two: '添加助教老师',
+    schedule_three: '预约时间',
+    schedule_time_three: '确认预约',
+    schedule_time_five: '完成',
+    OralPractice_toPlay: '去练习',
+  };
+  const drawings = readdirSync(join(root, 'art'))
+    .filter((file) => file.endsWith('.svg'))
+    .map((file) => file.slice(0, -'.svg'.length));
+  const withWords = drawings.filter((art) => findWords(readArt(art)).length > 0);
+
+  it('are the control pictures, each with its words', () => {
+    expect(withWords.sort()).toEqual(Object.keys(shownWidth).sort());
+    for (const [art, text] of Object.entries(expected)) {
+      expect(
+        findWords(readArt(art))
+          .map((w) => w.text)
+          .join(' '),
+        art,
+      ).toContain(text);
+    }
+  });
+
+  it.each(withWords)('%s reads at 12 px or more at 375 px wide', (art) => {
+    const svg = readArt(art);
+    const viewBoxWidth = Number(/viewBox="[\d.-]+ [\d.-]+ ([\d.]+)/.exec(svg)?.[1] ?? statedSize(svg).width);
+    for (const w of findWords(svg)) {
+      expect((w.size * (shownWidth[art] ?? 0)) / viewBoxWidth, `${art}: ${w.text}`).toBeGreaterThanOrEqual(12);
+    }
+  });
+
+  // what is behind the words is the drawing rendered without them, read at every pixel the words
+  // cover; a translucent pixel there would leave the contrast to whatever the page shows
+  it.each(withWords)('%s has words at 4.5:1 or more against what is behind them', (art) => {
+    const svg = readArt(art);
+    const all = findWords(svg);
+    const without = (keep?: number) =>
+      all.reduceRight((out, w, i) => (i === keep ? out : out.slice(0, w.start) + out.slice(w.end)), svg);
+    const behind = new Resvg(without(), { font: { loadSystemFonts: false } }).render().pixels;
+    all.forEach((w, i) => {
+      const drawn = new Resvg(outlineWords(without(i)), { font: { loadSystemFonts: false } }).render().pixels;
+      const fill = rgb(w.fill);
+      let covered = 0;
+      let lowest = Infinity;
+      for (let p = 0; p < drawn.length; p += 4) {
+        if (drawn.readUInt32BE(p) === behind.readUInt32BE(p)) continue;
+        covered++;
+        expect(behind[p + 3], `${art}: ${w.text} over a translucent pixel`).toBe(255);
+        lowest = Math.min(lowest, contrast(fill, [...behind.subarray(p, p + 3)]));
+      }
+      expect(covered, `${art}: ${w.text} draws nothing`).toBeGreaterThan(0);
+      expect(lowest, `${art}: ${w.text}`).toBeGreaterThanOrEqual(4.5);
+    });
   });
 });

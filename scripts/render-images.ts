@@ -2,12 +2,14 @@
 // Each art/<name>.svg becomes src/assets/images/<name>.png at the size written in the SVG's
 // own width and height attributes (the viewBox is free to use any drawing grid), so a new
 // image needs only its SVG. System fonts are never loaded: a render must look the same on
-// every machine, so drawings are made of shapes and an SVG with text is refused.
+// every machine, so a drawing's words become outlines from a packaged font first (words.ts)
+// and any text still left is refused.
 import { Resvg } from '@resvg/resvg-js';
 import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { encodeStraightPng, unpremultiply } from './png-encode.ts';
+import { outlineWords } from './words.ts';
 
 export const root = dirname(dirname(fileURLToPath(import.meta.url)));
 const artDir = join(root, 'art');
@@ -52,8 +54,9 @@ export function statedSize(svg: string): { width: number; height: number } {
 }
 
 /** Renders one drawing to PNG bytes, at its stated size or scaled to `width`. */
-export function renderSvg(svg: string, width?: number): { png: Buffer; width: number; height: number } {
-  if (/<text[\s>]/.test(svg)) throw new Error('text needs fonts, which are not loaded: draw it as shapes');
+export function renderSvg(drawing: string, width?: number): { png: Buffer; width: number; height: number } {
+  const svg = outlineWords(drawing);
+  if (/<text[\s>]/.test(svg)) throw new Error('text needs fonts, which are not loaded: write plain <text> words only');
   const stated = statedSize(svg);
   const resvg = new Resvg(svg, {
     font: { loadSystemFonts: false },
