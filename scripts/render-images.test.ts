@@ -4,6 +4,7 @@ import { join, relative } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { encodePng } from './png-encode.ts';
 import { plannedOutputs, readArt, renderSvg, root, statedSize } from './render-images.ts';
+import { SHOWN_WIDTH_AT_375 } from './word-pictures.ts';
 import { findWords, outlineWords } from './words.ts';
 
 /** Reads a PNG back by drawing it 1:1 with the renderer, whose PNG reader is not ours. */
@@ -184,29 +185,7 @@ function rgb(hex: string): number[] {
 }
 
 describe('the drawings with words', () => {
-  // Each picture's width in CSS px at 375 px wide, from its screen's style sheet (design units
-  // are half a pixel there): the home entries are a third of the row less its gaps, the
-  // comprehensive-course entries 160 units, the floating offer button 109.5 units, the
-  // personal-centre banner the page less 30 units a side, the course-tab banner the page less
-  // 40 units, the booking buttons 260 and 360 units, the practise button 150 units.
-  const shownWidth: Record<string, number> = {
-    zongheClass: (375 - 16 - 16 - 8 - 8) / 3,
-    '0waijiao': (375 - 16 - 16 - 8 - 8) / 3,
-    recommend: (375 - 16 - 16 - 8 - 8) / 3,
-    buyClass: (375 - 16 - 16 - 8 - 8) / 3,
-    animationEnglish: 80,
-    brandCourse: 80,
-    kouYuTraining: 80,
-    huiBenReading: 80,
-    EnglishTest: 54.75,
-    'me_connect_wx@3x': 375 - 30,
-    child_page_top: 375 - 20,
-    schedule_two: 130,
-    schedule_three: 130,
-    schedule_time_three: 180,
-    schedule_time_five: 180,
-    OralPractice_toPlay: 75,
-  };
+  const shownWidth = SHOWN_WIDTH_AT_375;
   // the words a parent reads on each control, as the page it opens is titled
   const expected: Record<string, string> = {
     zongheClass: '综合课程',
