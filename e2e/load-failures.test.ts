@@ -26,7 +26,6 @@ const MY_PRACTICE = '/api/PrimarySchool/GetMyLearningList';
 
 const visible = (locator: Locator) => locator.filter({ visible: true }).first();
 const button = (page: Page, name: string | RegExp) => visible(page.getByRole('button', { name }));
-const heading = (page: Page, name: string) => visible(page.getByRole('heading', { name, level: 1, exact: true }));
 const pullList = (page: Page, label: string) => page.locator(`.ui-pull[aria-label="${label}"]`);
 
 async function openTab(page: Page, name: string): Promise<void> {
