@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { axeViolations } from './axe.ts';
 import { journeys, seedLearner } from './drivers.ts';
+import { injectFault } from './sandbox-client.ts';
 import { SECONDARY_SCREENS } from './screens.ts';
 import { agree } from './steps.ts';
 
@@ -130,6 +131,15 @@ describe('accessibility', () => {
     await page.getByRole('article').waitFor();
     found.push(...(await findings(page, 'notice')));
     expect(found).toEqual([]);
+  });
+
+  it('the failure view of a load that brought nothing', async () => {
+    const { page } = await signedIn();
+    await page.getByRole('tab', { name: '个人中心' }).click();
+    await injectFault('/api/PrimarySchool/GetMyLearningList', 'status500');
+    await page.getByRole('button', { name: '我的口语' }).click();
+    await page.getByRole('button', { name: '重试' }).waitFor();
+    expect(await findings(page, 'failure view')).toEqual([]);
   });
 
   it('finds what it is there to find', async () => {

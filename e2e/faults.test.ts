@@ -29,6 +29,8 @@ const PASSWORD_SIGN_IN = '/api/UserBase/UserBase_PassWordLogin';
 /** The client gives up on a reply after 3 s; the stand-in holds a "timeout" for 4 s. */
 const TIME_OUT_MS = 3500;
 const NETWORK_FAILURE = '网络异常，请稍后重试';
+/** A refresh that brings nothing keeps what the list shows and says so. */
+const LOAD_FAILED = '加载失败，请检查网络后重试';
 
 /** Signs in from the sign-in screen on top as the member, and waits for the shell. */
 async function signIn(page: Page): Promise<void> {
@@ -216,6 +218,7 @@ const SCREENS = {
     frame: (page) => page.getByRole('tab', { name: '往期直播课' }),
     part: (page) => page.getByRole('button', { name: '户外探险英语', exact: true }),
     keeps: true,
+    told: () => LOAD_FAILED,
     retry: (page) => pullToRefresh(page, page.locator('.ui-pull[aria-label="往期直播课"]')),
   },
   signIn: {

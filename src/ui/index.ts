@@ -2,6 +2,15 @@
 export { Scaffold, type ScaffoldProps } from './scaffold.tsx';
 export { TitleBar, TITLE_BAR_HEIGHT, type TitleBarProps } from './title-bar.tsx';
 export { PullList, PULL_THRESHOLD_PX, type PullListProps } from './pull-list.tsx';
-export { Badge, badgeText, EmptyState, NO_DATA_TEXT, StateButton, TabStrip, type StateButtonProps } from './pieces.tsx';
+export {
+  Badge,
+  badgeText,
+  EmptyState,
+  LoadFailed,
+  NO_DATA_TEXT,
+  StateButton,
+  TabStrip,
+  type StateButtonProps,
+} from './pieces.tsx';
 export { AvatarView, AVATAR_PLACEHOLDER } from './avatar-view.tsx';
 export { DesignUnits } from './design-units.tsx';

@@ -1,5 +1,7 @@
-// Small pieces every screen uses alike: the empty state, the state button, the badge, the tab
-// strip. Presentational only: they draw what they are given and forward taps.
+// Small pieces every screen uses alike: the empty state, the failure view, the state button, the
+// badge, the tab strip. Presentational only: they draw what they are given and forward taps.
+import { LOAD_FAILED_TEXT } from '../kit/first-load.ts';
+
 export const NO_DATA_TEXT = '暂无数据';
 
 export function EmptyState({ text = NO_DATA_TEXT }: { text?: string }) {
@@ -7,6 +9,21 @@ export function EmptyState({ text = NO_DATA_TEXT }: { text?: string }) {
     <p className="ui-empty" role="status">
       {text}
     </p>
+  );
+}
+
+/**
+ * In place of a screen's content when its first load read nothing: says so and offers "重试",
+ * which is busy (and ignores presses) while the load runs.
+ */
+export function LoadFailed({ onRetry, busy }: { onRetry: () => void; busy: boolean }) {
+  return (
+    <div className="ui-load-failed">
+      <p className="ui-load-failed__text" role="alert">
+        {LOAD_FAILED_TEXT}
+      </p>
+      <StateButton className="ui-load-failed__retry" label="重试" busy={busy} onPress={onRetry} />
+    </div>
   );
 }
 

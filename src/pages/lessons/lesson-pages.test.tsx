@@ -1,4 +1,4 @@
-import { act, screen, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { LIVE_UI_CHANNEL } from '../../bridge/host-bridge.ts';
@@ -152,5 +152,25 @@ describe('timetable page', () => {
     expect(screen.queryByRole('button', { name: '课前预习' })).toBeNull();
     expect(screen.queryByText('我是有底线的!!!')).toBeNull();
     expect(h.api.sentTo('purchaseCourseTabBar').map((r) => r.params.status)).toEqual(['0', '1']);
+  });
+
+  it('shows the failure view in the list for a first page that did not come; a pull or "重试" loads it', async () => {
+    h.api.answer('purchaseCourseTabBar', undefined);
+    renderApp(h, <PurchaseCourseDetailPage />);
+    const retry = await screen.findByRole('button', { name: '重试' });
+    expect(screen.getByRole('alert').textContent).toBe('加载失败，请检查网络后重试');
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    const list = retry.closest('.ui-pull');
+    if (!list) throw new Error('no list');
+    pullDown(list);
+    await waitFor(() => expect(h.api.sentTo('purchaseCourseTabBar')).toHaveLength(2));
+    await act(() => h.services.calls.idle());
+    expect(screen.getByRole('button', { name: '重试' }).getAttribute('aria-busy')).toBeNull();
+    h.api.answer('purchaseCourseTabBar', envelope(true, [{ CLID: 1, Status: 0, SubjectName: 'Unit 4' }]));
+    await userEvent.click(screen.getByRole('button', { name: '重试' }));
+    expect(await screen.findByText('Unit 4')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: '重试' })).toBeNull();
+    expect(h.api.sentTo('purchaseCourseTabBar')).toHaveLength(3);
+    expect(h.toasts).toEqual([]);
   });
 });

@@ -186,6 +186,37 @@ describe('timetable', () => {
     expect(h.services.loading.visible).toBe(false);
   });
 
+  it('a tab whose first page did not come is failed until "重试"; a failed pull puts its list back', async () => {
+    answerPages({ 0: [5], 1: [3] });
+    const c = setUp();
+    c.start();
+    await settle();
+    // another tab is another list: its failure is the failure view, not a toast
+    h.api.answer('purchaseCourseTabBar', undefined);
+    c.selectTab(1);
+    await settle();
+    expect(c.state.get()).toMatchObject({ lessons: [], load: { failed: true, busy: false } });
+    expect(h.toasts).toEqual([]);
+    expect(h.services.loading.visible).toBe(false);
+
+    answerPages({ 0: [5], 1: [3] });
+    const retried = c.retry();
+    expect(c.state.get().load.busy).toBe(true);
+    expect(await c.retry()).toBe(false);
+    expect(await retried).toBe(true);
+    expect(clids(c)).toEqual([100, 101, 102]);
+    expect(c.state.get().load).toEqual({ failed: false, busy: false });
+
+    h.api.answer('purchaseCourseTabBar', envelope(true, 'not a list'));
+    const pulled = c.refresh();
+    await settle();
+    expect(await pulled).toBe(false);
+    expect(clids(c)).toEqual([100, 101, 102]);
+    expect(c.state.get().load.failed).toBe(false);
+    expect(h.toasts).toEqual(['加载失败，请检查网络后重试']);
+    expect(sent()).toEqual(['0/0', '1/0', '1/0', '1/0']);
+  });
+
   it('hands a lesson to come to the host and shows its reply; an attended one opens its review', async () => {
     answerPages({ 0: [1], 1: [1] });
     h.channels.reply(BATTERY_CHANNEL, 'goToClassRoom', '教室已打开');

@@ -2,10 +2,12 @@
 // page. A tab change or a pull starts the list again; paging appends, and a page that did not
 // come is asked for again by the next scroll rather than skipped. Replies are applied only
 // while they belong to the current list: a late reply of the tab the learner just left, or of
-// the list before a refresh, is dropped rather than filling the new one.
+// the list before a refresh, is dropped rather than filling the new one. A tab whose first page
+// has not come shows the failure view with "重试"; a pull that brings nothing puts the list back.
 import type { EventReporter } from '../../bridge/event-reporter.ts';
 import type { HostBridge } from '../../bridge/host-bridge.ts';
 import { createLifetime, type Controller } from '../../kit/controller.ts';
+import { createLoadTracker, IDLE, type LoadFlags } from '../../kit/first-load.ts';
 import type { LoadingHandle } from '../../kit/services.ts';
 import { createStateCell, type Cell } from '../../lib/cell.ts';
 import { debugLog } from '../../lib/log.ts';
@@ -22,6 +24,8 @@ export interface TimetableState {
   /** Page of the last request. */
   pageIndex: number;
   more: boolean;
+  /** The first page's loads of the tab shown. */
+  load: LoadFlags;
 }
 
 export interface TimetableDeps {
@@ -37,7 +41,7 @@ export interface TimetableDeps {
   learner(): { token: string; uid: string; name: string };
 }
 
-const initial: TimetableState = { lessons: [], pageIndex: 0, more: true };
+const initial: TimetableState = { lessons: [], pageIndex: 0, more: true, load: IDLE };
 
 export type TimetableController = ReturnType<typeof createTimetableController>;
 
@@ -47,9 +51,14 @@ export function createTimetableController(deps: TimetableDeps) {
   let reported = false;
   // a new list (tab change, pull) makes the replies of the old one stale
   let listGeneration = 0;
+  const tracker = createLoadTracker(
+    life,
+    (load) => state.update({ load }),
+    (text) => deps.toast(text),
+  );
 
   /** Resolves true when the page reached the list. */
-  function load(tab: number, page: number): Promise<boolean> {
+  function send(tab: number, page: number, read?: () => void): Promise<boolean> {
     const generation = listGeneration;
     let applied = false;
     deps.loading.show();
@@ -62,8 +71,9 @@ export function createTimetableController(deps: TimetableDeps) {
           return;
         }
         const result = applyTimetablePage(state.get().lessons, page, lessons);
-        state.set({ lessons: result.lessons, pageIndex: page, more: result.more });
+        state.update({ lessons: result.lessons, pageIndex: page, more: result.more });
         applied = true;
+        read?.();
         if (result.empty) deps.toast(NO_DATA);
       }),
     );
@@ -74,12 +84,25 @@ export function createTimetableController(deps: TimetableDeps) {
     });
   }
 
-  function refresh(): Promise<boolean> {
+  /** A first page goes through the tracker: its failure is the failure view or a toast. */
+  function load(tab: number, page: number): Promise<boolean> {
+    return page === 0 ? tracker.run((read) => send(tab, 0, read)) : send(tab, page);
+  }
+
+  /** Starts the list again; a pull (`keep`) that brings nothing puts the list it cleared back. */
+  function refresh(keep: boolean): Promise<boolean> {
+    const { lessons, pageIndex, more } = state.get();
     listGeneration += 1;
-    state.set({ lessons: [], pageIndex: 0, more: true });
+    const generation = listGeneration;
+    state.update({ lessons: [], pageIndex: 0, more: true });
     return new Promise((resolve) => {
       life.after(0, () => {
-        resolve(load(deps.tab.get(), 0));
+        resolve(
+          load(deps.tab.get(), 0).then((applied) => {
+            if (!applied && keep && generation === listGeneration) state.update({ lessons, pageIndex, more });
+            return applied;
+          }),
+        );
       });
     });
   }
@@ -104,10 +127,14 @@ export function createTimetableController(deps: TimetableDeps) {
     },
     selectTab(index: number): void {
       deps.tab.set(index);
-      void refresh();
+      // another tab is another list: nothing of it has been read yet
+      tracker.reset();
+      void refresh(false);
     },
     /** Pull to refresh; settles when the new first page has been asked for and answered. */
-    refresh,
+    refresh: () => refresh(true),
+    /** "重试" of the failure view: the first page again, unless one is on its way. */
+    retry: (): Promise<boolean> => tracker.retry((read) => send(deps.tab.get(), 0, read)),
     /** The list reached its end: the next page, while the last one was full; true when it came. */
     endReached(): Promise<boolean> {
       const { more, pageIndex, lessons } = state.get();

@@ -6,7 +6,7 @@ import { useLockPortrait } from '../../kit/orientation.ts';
 import { useController } from '../../kit/use-controller.ts';
 import { useCell } from '../../lib/cell.ts';
 import type { TimetableLesson } from '../../models/lessons.ts';
-import { PullList, Scaffold, TabStrip } from '../../ui/index.ts';
+import { LoadFailed, PullList, Scaffold, TabStrip } from '../../ui/index.ts';
 import { openWeb } from '../web/routes.tsx';
 import { learnerOf } from './lesson-dependencies.ts';
 import {
@@ -107,25 +107,33 @@ export function PurchaseCourseDetailPage() {
       <div className="timetable">
         <TabStrip tabs={TIMETABLE_TABS} selected={tab} onSelect={(i) => controller.selectTab(i)} label="课程状态" />
         <div className="timetable__list">
-          {state.lessons.length === 0 ? null : (
+          {state.lessons.length === 0 && !state.load.failed ? null : (
             <PullList
               key={tab}
               label={TIMETABLE_TABS[tab]}
               onRefresh={() => controller.refresh()}
               onEndReached={() => controller.endReached()}
             >
-              <ul className="timetable__cards">
-                {state.lessons.map((lesson, index) => (
-                  <TimetableCard
-                    key={`${String(lesson.CLID)}-${String(index)}`}
-                    lesson={lesson}
-                    tab={tab}
-                    onPreview={() => controller.preview(lesson)}
-                    onAction={() => controller.lessonTapped(lesson)}
-                  />
-                ))}
-              </ul>
-              {tab === 1 ? <Footer more={state.more} pageIndex={state.pageIndex} count={state.lessons.length} /> : null}
+              {state.load.failed ? (
+                <LoadFailed busy={state.load.busy} onRetry={() => void controller.retry()} />
+              ) : (
+                <>
+                  <ul className="timetable__cards">
+                    {state.lessons.map((lesson, index) => (
+                      <TimetableCard
+                        key={`${String(lesson.CLID)}-${String(index)}`}
+                        lesson={lesson}
+                        tab={tab}
+                        onPreview={() => controller.preview(lesson)}
+                        onAction={() => controller.lessonTapped(lesson)}
+                      />
+                    ))}
+                  </ul>
+                  {tab === 1 ? (
+                    <Footer more={state.more} pageIndex={state.pageIndex} count={state.lessons.length} />
+                  ) : null}
+                </>
+              )}
             </PullList>
           )}
         </div>

@@ -69,7 +69,7 @@ describe('live classes controller', () => {
   });
 
   it('keeps a list when its reply is unreadable, and drops replies that come after stop', async () => {
-    const { h, controller } = await setUp();
+    const { h, seen, controller } = await setUp();
     h.api.answer('liveMoreCourseList', envelope(true, { Items: [classMap(1)] }));
     controller.start();
     await vi.waitFor(() => {
@@ -78,11 +78,39 @@ describe('live classes controller', () => {
     h.api.answer('liveMoreCourseList', envelope(true, { Items: [{ OpenClassid: 'two' }] }));
     await controller.refreshLatest();
     expect(controller.state.get().latest.map((c) => c.OpenClassid)).toEqual([1]);
+    // the cards stay, the learner is told once, and no failure view replaces them
+    expect(seen).toEqual(['toast 加载失败，请检查网络后重试']);
+    expect(controller.state.get().latestLoad).toEqual({ failed: false, busy: false });
     h.api.answer('liveMoreCourseList', envelope(true, { Items: [] }));
     const pending = controller.refreshLatest();
     controller.stop();
     await pending;
     expect(controller.state.get().latest).toHaveLength(1);
+  });
+
+  it('a tab whose loads read nothing is failed until one reads, an empty list included', async () => {
+    const { h, seen, controller } = await setUp();
+    h.api.answer('liveMoreCourseList', undefined);
+    h.api.answer('getOpenClassRecordingList', envelope(true, { Items: 'none' }));
+    controller.start();
+    await vi.waitFor(() => {
+      expect(controller.state.get().pastLoad.failed).toBe(true);
+    });
+    expect(controller.state.get().latestLoad).toEqual({ failed: true, busy: false });
+    // the tab change loads the past list again, and this time it reads
+    h.api.answer('getOpenClassRecordingList', envelope(true, { Items: [classMap(9)] }));
+    controller.selectTab(1);
+    expect(controller.state.get().pastLoad.busy).toBe(true);
+    await vi.waitFor(() => {
+      expect(controller.state.get().pastLoad).toEqual({ failed: false, busy: false });
+    });
+    h.api.answer('liveMoreCourseList', envelope(true, { Items: [] }));
+    const retried = controller.retryLatest();
+    expect(await controller.retryLatest()).toBe(false);
+    await retried;
+    expect(controller.state.get().latestLoad).toEqual({ failed: false, busy: false });
+    expect(latest(h)).toHaveLength(2);
+    expect(seen).toEqual([]);
   });
 
   it.each([

@@ -1,6 +1,8 @@
 // The live open-class page: the latest and the past classes in two tabs, and what a tap on a
-// card does. The lists are loaded at start, on a tab change, on a pull and after a sign-up.
+// card does. The lists are loaded at start, on a tab change, on a pull and after a sign-up. A list
+// whose loads have read nothing yet shows the failure view with "重试"; one read before stays.
 import { createLifetime, type Controller } from '../../kit/controller.ts';
+import { createLoadTracker, IDLE, type LoadFlags } from '../../kit/first-load.ts';
 import { createStateCell } from '../../lib/cell.ts';
 import { debugLog } from '../../lib/log.ts';
 import { OpenClassList, ReplayVideoList, type OpenClass } from '../../models/live-class.ts';
@@ -26,6 +28,8 @@ export interface LiveClassesState {
   tab: number;
   latest: OpenClass[];
   past: OpenClass[];
+  latestLoad: LoadFlags;
+  pastLoad: LoadFlags;
 }
 
 export interface LiveClassesDeps {
@@ -47,32 +51,56 @@ export interface LiveClassesController extends Controller<LiveClassesState> {
   /** Loads the latest list again; settles when the reply (or the failure) is in. */
   refreshLatest: () => Promise<unknown>;
   refreshPast: () => Promise<unknown>;
+  /** "重试" of a tab's failure view: ignored while that list is loading. */
+  retryLatest: () => Promise<unknown>;
+  retryPast: () => Promise<unknown>;
   /** The state text of a card in the tab now selected. */
   stateText: (openClass: OpenClass) => string;
   tap: (openClass: OpenClass) => void;
 }
 
 export function createLiveClassesController(deps: LiveClassesDeps): LiveClassesController {
-  const state = createStateCell<LiveClassesState>({ tab: 0, latest: [], past: [] });
+  const state = createStateCell<LiveClassesState>({
+    tab: 0,
+    latest: [],
+    past: [],
+    latestLoad: IDLE,
+    pastLoad: IDLE,
+  });
   const life = createLifetime();
   const uid = () => deps.learner().userUID;
   const tabOf = (): LiveTab => (state.get().tab === 0 ? 'latest' : 'past');
+  const latestTracker = createLoadTracker(
+    life,
+    (latestLoad) => state.update({ latestLoad }),
+    (text) => deps.toast(text),
+  );
+  const pastTracker = createLoadTracker(
+    life,
+    (pastLoad) => state.update({ pastLoad }),
+    (text) => deps.toast(text),
+  );
 
-  const loadLatest = () =>
+  const sendLatest = (read: () => void) =>
     deps.calls.liveMoreCourseList(
       { userID: uid(), pageSize: '20', LiveHome: '0' },
       life.live((reply: Reply) => {
         state.update({ latest: readBody(reply, OpenClassList.schema).Items });
+        read();
       }),
     );
 
-  const loadPast = () =>
+  const sendPast = (read: () => void) =>
     deps.calls.getOpenClassRecordingList(
       { userID: uid() },
       life.live((reply: Reply) => {
         state.update({ past: readBody(reply, OpenClassList.schema).Items });
+        read();
       }),
     );
+
+  const loadLatest = () => latestTracker.run(sendLatest);
+  const loadPast = () => pastTracker.run(sendPast);
 
   const signUp = (openClass: OpenClass) => {
     void deps.calls.clickOpenClass(
@@ -121,6 +149,8 @@ export function createLiveClassesController(deps: LiveClassesDeps): LiveClassesC
     },
     refreshLatest: loadLatest,
     refreshPast: loadPast,
+    retryLatest: () => latestTracker.retry(sendLatest),
+    retryPast: () => pastTracker.retry(sendPast),
     stateText: (openClass) => liveStateText(openClass, tabOf()),
     tap(openClass) {
       const text = liveStateText(openClass, tabOf());

@@ -90,7 +90,27 @@ describe('LiveClassesPage', () => {
     expect(screen.getAllByRole('listitem')).toHaveLength(3);
     expect(card('进行中').getByRole('button', { name: '进入教室' })).toBeDefined();
     expect(screen.queryByText('页面出错了')).toBeNull();
+    expect(screen.queryByRole('button', { name: '重试' })).toBeNull();
+    expect(h.toasts).toEqual(['加载失败，请检查网络后重试']);
+  });
+
+  it('a first load with no reply shows the failure view in the list; a pull or "重试" brings the cards', async () => {
+    const h = await createHarness();
+    h.api.answer('liveMoreCourseList', undefined);
+    renderApp(h, <LiveClassesPage />);
+    const retry = await screen.findByRole('button', { name: '重试' });
+    const list = retry.closest('.ui-pull');
+    if (!list) throw new Error('no list');
+    h.api.answer('liveMoreCourseList', undefined);
+    pullDown(list);
+    await act(() => h.services.calls.idle());
+    expect(screen.getByRole('button', { name: '重试' })).toBeDefined();
     expect(h.toasts).toEqual([]);
+    h.api.answer('liveMoreCourseList', LATEST);
+    fireEvent.click(screen.getByRole('button', { name: '重试' }));
+    expect(await screen.findByRole('button', { name: '报名课' })).toBeDefined();
+    expect(screen.queryByRole('button', { name: '重试' })).toBeNull();
+    expect(h.api.sentTo('liveMoreCourseList')).toHaveLength(3);
   });
 
   it('says a signed-up class has not started yet', async () => {

@@ -5,7 +5,7 @@ import type { OpenClass } from '../../models/live-class.ts';
 import { reportLabel } from '../../net/usage-reports.ts';
 import { showLiveClassNotice } from '../common/service-helpers.tsx';
 import { openRecordedClass, openVideoPlayback } from '../videos/routes.tsx';
-import { PullList, Scaffold, StateButton, TabStrip } from '../../ui/index.ts';
+import { LoadFailed, PullList, Scaffold, StateButton, TabStrip } from '../../ui/index.ts';
 import { debugLog } from '../../lib/log.ts';
 import { createLiveClassesController, type LiveClassesController } from './live-classes-controller.ts';
 import { showsLiveBadge, showsStateButton, stateTone, type StateTone } from './live-class-rules.ts';
@@ -56,6 +56,7 @@ export function LiveClassesPage() {
   );
   const past = state.tab !== 0;
   const items = past ? state.past : state.latest;
+  const load = past ? state.pastLoad : state.latestLoad;
   return (
     <Scaffold title="直播课" fixedBody>
       <div className="live-page">
@@ -65,7 +66,12 @@ export function LiveClassesPage() {
           label={TABS[state.tab]}
           onRefresh={past ? controller.refreshPast : controller.refreshLatest}
         >
-          {items.length > 0 ? (
+          {load.failed ? (
+            <LoadFailed
+              busy={load.busy}
+              onRetry={() => void (past ? controller.retryPast() : controller.retryLatest())}
+            />
+          ) : items.length > 0 ? (
             <ul className="live-page__list">
               {items.map((item) => (
                 <LiveClassCard key={item.OpenClassid} item={item} past={past} controller={controller} />

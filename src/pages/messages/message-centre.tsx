@@ -3,7 +3,7 @@
 import { useController } from '../../kit/use-controller.ts';
 import { relativeTimeText } from '../../lib/time.ts';
 import type { UnreadSummary } from '../../models/messages.ts';
-import { Scaffold } from '../../ui/index.ts';
+import { LoadFailed, Scaffold } from '../../ui/index.ts';
 import { badgeText, pushTimeText, type NoticeChannel } from './message-rules.ts';
 import { createMessageCentreController } from './message-centre-controller.ts';
 import { openNoticeList } from './routes.tsx';
@@ -45,6 +45,7 @@ export function MessageCentre() {
   );
   return (
     <Scaffold title="">
+      {state.load.failed ? <LoadFailed busy={state.load.busy} onRetry={() => void controller.retry()} /> : null}
       {ROWS.map((row) => {
         const summary = state[row.channel];
         return summary ? (

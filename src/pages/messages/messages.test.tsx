@@ -1,4 +1,4 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import type { Reply } from '../../net/api-client.ts';
@@ -64,13 +64,43 @@ describe('MessageCentre', () => {
     expect(h.api.sentTo('UnreadMessage')).toHaveLength(2);
   });
 
-  it('keeps the rows hidden without both channels in the reply', async () => {
+  it.each([
+    ['no reply', undefined],
+    ['a reply without both channels', envelope(true, { System: summary(1) })],
+  ])('%s: the failure view in place of the rows; "重试" brings them', async (_what, first) => {
     const h = await createHarness();
-    h.api.answer('UnreadMessage', envelope(true, { System: summary(1) }));
+    const release = held(h, 'UnreadMessage');
     renderApp(h, <MessageCentre />);
     await waitFor(() => expect(h.api.sentTo('UnreadMessage')).toHaveLength(1));
-    await act(() => h.services.calls.idle());
+    release(first as Reply);
+    const retry = await screen.findByRole('button', { name: '重试' });
+    expect(screen.getByRole('alert').textContent).toBe('加载失败，请检查网络后重试');
     expect(screen.queryByRole('button', { name: /系统通知/ })).toBeNull();
+    const again = held(h, 'UnreadMessage');
+    await userEvent.click(retry);
+    expect(retry.getAttribute('aria-busy')).toBe('true');
+    await userEvent.click(retry);
+    expect(h.api.sentTo('UnreadMessage')).toHaveLength(2);
+    again(envelope(true, { System: summary(2), Activity: summary(0) }));
+    expect(await screen.findByRole('button', { name: /系统通知/ })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: '重试' })).toBeNull();
+    expect(h.toasts).toEqual([]);
+  });
+
+  it('keeps the rows when the reload after a list fails, and says so once', async () => {
+    const h = await createHarness();
+    h.api.answer('UnreadMessage', envelope(true, { System: summary(5), Activity: summary(0) }));
+    h.api.answer('SystemNoticeList', envelope(true, { list: [] }));
+    renderApp(h, <MessageCentre />);
+    await userEvent.click(await screen.findByRole('button', { name: /系统通知/ }));
+    await screen.findByText('暂无新信息', { selector: 'p' });
+    h.api.answer('UnreadMessage', undefined);
+    await userEvent.click(screen.getAllByRole('button', { name: '返回' }).at(-1) as HTMLElement);
+    await waitFor(() => expect(h.toasts).toEqual(['加载失败，请检查网络后重试']));
+    await act(() => h.services.calls.idle());
+    expect(screen.getByLabelText('5条未读')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: '重试' })).toBeNull();
+    expect(h.api.sentTo('UnreadMessage')).toHaveLength(2);
   });
 
   it('start → stop → start: one request per start, a reply after stop is dropped', async () => {
@@ -102,12 +132,28 @@ describe('notice lists', () => {
     expect(pictures[1]).toBe('http://x/p.png');
   });
 
-  it('shows "暂无新信息" for a reply without a Body', async () => {
+  it('an empty list is "暂无新信息"; no reply or no Body is the failure view, and "重试" asks again', async () => {
     const h = await createHarness();
-    h.api.answer('ActNoticeList', envelope(true, null));
+    h.api.answer('ActNoticeList', envelope(true, { list: [] }));
     renderApp(h, <NoticeListScreen channel="activity" />);
     await act(() => h.services.calls.idle());
     expect(screen.getByText('暂无新信息')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: '重试' })).toBeNull();
+    cleanup();
+
+    for (const first of [undefined, envelope(true, null)]) {
+      const h = await createHarness();
+      h.api.answer('SystemNoticeList', first);
+      renderApp(h, <NoticeListScreen channel="system" />);
+      const retry = await screen.findByRole('button', { name: '重试' });
+      expect(screen.queryByText('暂无新信息')).toBeNull();
+      h.api.answer('SystemNoticeList', envelope(true, { list: [notice(1)] }));
+      await userEvent.click(retry);
+      expect(await screen.findByRole('button', { name: /通知 1/ })).toBeTruthy();
+      expect(h.api.sentTo('SystemNoticeList')).toHaveLength(2);
+      expect(h.toasts).toEqual([]);
+      cleanup();
+    }
   });
 
   it('marks a tapped notice read, then opens the detail for a short link and the web page for a long one', async () => {

@@ -1,7 +1,7 @@
 // A notice list: the channel's newest notices as picture cards; a tap marks one read and opens it.
 import { useController } from '../../kit/use-controller.ts';
 import { fileUrl } from '../../kit/file-url.ts';
-import { Scaffold } from '../../ui/index.ts';
+import { LoadFailed, Scaffold } from '../../ui/index.ts';
 import { openWeb } from '../web/routes.tsx';
 import { DEFAULT_PICTURE_PATH, type NoticeChannel } from './message-rules.ts';
 import { createNoticeListController } from './notice-list-controller.ts';
@@ -24,7 +24,9 @@ export function NoticeListScreen({ channel }: { channel: NoticeChannel }) {
   const fallback = fileUrl(DEFAULT_PICTURE_PATH, config);
   return (
     <Scaffold title={TITLES[channel]}>
-      {state.items.length === 0 ? (
+      {state.load.failed ? (
+        <LoadFailed busy={state.load.busy} onRetry={() => void controller.retry()} />
+      ) : state.items.length === 0 ? (
         <p className="notice-list__empty">暂无新信息</p>
       ) : (
         <ul className="notice-list" aria-label={TITLES[channel]}>

@@ -2,7 +2,7 @@
 // again in the host's dubbing screen.
 import { useLockPortrait } from '../../kit/orientation.ts';
 import { useController } from '../../kit/use-controller.ts';
-import { EmptyState, Scaffold } from '../../ui/index.ts';
+import { EmptyState, LoadFailed, Scaffold } from '../../ui/index.ts';
 import { useFileHost } from '../courses/file-host.ts';
 import { createMyOralPracticeController } from './practice-controllers.ts';
 import { learnedCover } from './practice-rules.ts';
@@ -16,7 +16,9 @@ export function MyOralPracticePage() {
   );
   return (
     <Scaffold title="我的口语">
-      {state.works.length === 0 ? (
+      {state.load.failed ? (
+        <LoadFailed busy={state.load.busy} onRetry={() => void controller.retry()} />
+      ) : state.works.length === 0 ? (
         <EmptyState />
       ) : (
         <ul className="my-practice" aria-label="我的口语作品">

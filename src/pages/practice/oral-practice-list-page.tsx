@@ -2,7 +2,7 @@
 // videos, each group with "换一批看看".
 import { useLockPortrait } from '../../kit/orientation.ts';
 import { useController } from '../../kit/use-controller.ts';
-import { EmptyState, Scaffold } from '../../ui/index.ts';
+import { EmptyState, LoadFailed, Scaffold } from '../../ui/index.ts';
 import { firstFour } from '../courses/course-rules.ts';
 import { useFileHost } from '../courses/file-host.ts';
 import { VideoPlayerView } from '../videos/video-player-view.tsx';
@@ -33,6 +33,13 @@ export function OralPracticeListPage() {
     }),
   );
   const { featured } = state;
+  if (state.load.failed) {
+    return (
+      <Scaffold title="口语练习">
+        <LoadFailed busy={state.load.busy} onRetry={() => void controller.retry()} />
+      </Scaffold>
+    );
+  }
   return (
     <Scaffold title="口语练习">
       <section aria-label="最新视频">

@@ -137,7 +137,13 @@ describe('oral-practice list', () => {
     c.start();
     await settle();
     await c.anotherPopular();
-    expect(c.state.get()).toEqual({ newest: [], popular: [], featured: undefined });
+    // an empty group is data: no failure view
+    expect(c.state.get()).toEqual({
+      newest: [],
+      popular: [],
+      featured: undefined,
+      load: { failed: false, busy: false },
+    });
     c.practiseFeatured();
     await settle();
     expect(h.channels.on(BATTERY_CHANNEL)).toEqual([]);
@@ -208,12 +214,22 @@ describe('my oral practice', () => {
     });
   });
 
-  it('an unreadable history leaves the page empty', async () => {
+  it('an unreadable history is a failed first load; "重试" reads the next reply', async () => {
     await harness();
     h.api.answer('myEnglish', envelope(true, { GetJson: {} }));
     const c = createMyOralPracticeController(hostDeps());
     c.start();
     await settle();
-    expect(c.state.get().works).toEqual([]);
+    expect(c.state.get()).toEqual({ works: [], load: { failed: true, busy: false } });
+    h.api.answer('myEnglish', envelope(true, { GetJson: [{ QID: 1 }] }));
+    const retried = c.retry();
+    expect(c.state.get().load).toEqual({ failed: true, busy: true });
+    // a second press while the first is on its way sends nothing
+    expect(await c.retry()).toBe(false);
+    expect(await retried).toBe(true);
+    expect(c.state.get().load).toEqual({ failed: false, busy: false });
+    expect(c.state.get().works).toHaveLength(1);
+    expect(h.api.sentTo('myEnglish')).toHaveLength(2);
+    expect(h.toasts).toEqual([]);
   });
 });

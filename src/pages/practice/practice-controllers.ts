@@ -1,9 +1,12 @@
 // The flows of the practice pages without their views: oral training, the oral-practice list,
 // the picture-book series and the learner's own practice history. Each loads on start, replaces
-// its lists with what a reply brings, and hands the chosen video or book to the host.
+// its lists with what a reply brings, and hands the chosen video or book to the host. The
+// oral-practice list and the practice history show the failure view, with "重试", when their
+// first load read nothing.
 import type { EventReporter } from '../../bridge/event-reporter.ts';
 import type { HostBridge } from '../../bridge/host-bridge.ts';
 import { createLifetime, type Controller } from '../../kit/controller.ts';
+import { createLoadTracker, IDLE, type LoadFlags } from '../../kit/first-load.ts';
 import { createStateCell, type Cell } from '../../lib/cell.ts';
 import { debugLog } from '../../lib/log.ts';
 import { HomeData, type PictureBook, type PracticeVideo } from '../../models/courses.ts';
@@ -122,6 +125,7 @@ export interface OralPracticeListState {
   newest: readonly DubbingVideo[];
   popular: readonly DubbingVideo[];
   featured?: DubbingVideo;
+  load: LoadFlags;
 }
 
 export interface OralPracticeListDeps extends HostDeps {
@@ -136,24 +140,25 @@ export interface OralPracticeListController extends Controller<OralPracticeListS
   anotherPopular: () => Promise<boolean>;
   tapTile: (tile: DubbingTile) => void;
   practiseFeatured: () => void;
+  /** "重试" of the failure view; ignored while the lists are loading. */
+  retry: () => Promise<boolean>;
 }
 
 export function createOralPracticeListController(deps: OralPracticeListDeps): OralPracticeListController {
-  const cell = createStateCell<OralPracticeListState>({ newest: [], popular: [] });
+  const cell = createStateCell<OralPracticeListState>({ newest: [], popular: [], load: IDLE });
   const { update } = cell;
   const { calls } = deps;
-  const page = pageLifetime(
-    () => {
-      void calls.oralPracticeList(
-        page.life.live((reply) => {
-          const index = readBody(reply, DubbingIndex.schema);
-          const newest = dubbingGroup(index, 0);
-          update({ newest, popular: dubbingGroup(index, 1), featured: featuredVideo(newest) });
-        }),
-      );
-    },
-    { name: PRACTICE_LIST_PAGE, analytics: deps.analytics },
-  );
+  const send = (read: () => void) =>
+    calls.oralPracticeList(
+      page.life.live((reply) => {
+        const index = readBody(reply, DubbingIndex.schema);
+        const newest = dubbingGroup(index, 0);
+        update({ newest, popular: dubbingGroup(index, 1), featured: featuredVideo(newest) });
+        read();
+      }),
+    );
+  const page = pageLifetime(() => void tracker.run(send), { name: PRACTICE_LIST_PAGE, analytics: deps.analytics });
+  const tracker = createLoadTracker(page.life, (load) => update({ load }));
   const batchOf = (reply: Reply) => dubbingGroup(readBody(reply, DubbingIndex.schema), 0);
   return {
     state: cell,
@@ -163,6 +168,7 @@ export function createOralPracticeListController(deps: OralPracticeListDeps): Or
     anotherNewest: () => calls.oralPracticeNewReplace(page.life.live((reply) => update({ newest: batchOf(reply) }))),
     anotherPopular: () => calls.oralPracticeHotReplace(page.life.live((reply) => update({ popular: batchOf(reply) }))),
     tapTile: (tile) => openDubbing(deps, tile),
+    retry: () => tracker.retry(send),
     practiseFeatured() {
       const featured = cell.get().featured;
       if (!featured) return;
@@ -230,6 +236,7 @@ export function createPictureBookListController(deps: PictureBookListDeps): Pict
 
 export interface MyOralPracticeState {
   works: readonly LearnedVideo[];
+  load: LoadFlags;
 }
 
 export interface MyOralPracticeDeps extends HostDeps {
@@ -239,19 +246,26 @@ export interface MyOralPracticeDeps extends HostDeps {
 export interface MyOralPracticeController extends Controller<MyOralPracticeState> {
   readonly state: Cell<MyOralPracticeState>;
   tapWork: (work: LearnedVideo) => void;
+  /** "重试" of the failure view; ignored while the history is loading. */
+  retry: () => Promise<boolean>;
 }
 
 export function createMyOralPracticeController(deps: MyOralPracticeDeps): MyOralPracticeController {
-  const cell = createStateCell<MyOralPracticeState>({ works: [] });
-  const page = pageLifetime(() => {
-    void deps.calls.myEnglish(
-      page.life.live((reply) => cell.update({ works: readBody(reply, LearningList.schema).GetJson })),
+  const cell = createStateCell<MyOralPracticeState>({ works: [], load: IDLE });
+  const send = (read: () => void) =>
+    deps.calls.myEnglish(
+      page.life.live((reply) => {
+        cell.update({ works: readBody(reply, LearningList.schema).GetJson });
+        read();
+      }),
     );
-  });
+  const page = pageLifetime(() => void tracker.run(send));
+  const tracker = createLoadTracker(page.life, (load) => cell.update({ load }));
   return {
     state: cell,
     start: page.start,
     stop: page.stop,
+    retry: () => tracker.retry(send),
     tapWork(work) {
       logReply(
         '配音详情返回：',

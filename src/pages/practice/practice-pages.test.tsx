@@ -56,6 +56,29 @@ describe('OralPracticeListPage', () => {
     expect(document.querySelector('video')).toBeNull();
     expect(within(region).queryByRole('list')).toBeNull();
   });
+
+  it('a first load with no reply shows the failure view alone; "重试" is busy until its reply', async () => {
+    const h = await mount(<OralPracticeListPage />, (h) => h.api.answer('oralPracticeList', undefined));
+    const retry = await screen.findByRole('button', { name: '重试' });
+    // no section, and no spinner left turning for the popular videos
+    expect(screen.queryByRole('region', { name: '热门视频' })).toBeNull();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    let release!: () => void;
+    h.api.answer(
+      'oralPracticeList',
+      () =>
+        new Promise((resolve) => {
+          release = () => resolve(envelope(true, { VideoList: [{ Data: [dub(1)] }, { Data: [dub(2)] }] }));
+        }),
+    );
+    fireEvent.click(retry);
+    await vi.waitFor(() => expect(retry.getAttribute('aria-busy')).toBe('true'));
+    fireEvent.click(retry);
+    expect(h.api.sentTo('oralPracticeList')).toHaveLength(2);
+    release();
+    expect(await screen.findByRole('list', { name: '热门视频列表' })).toBeDefined();
+    expect(screen.queryByRole('button', { name: '重试' })).toBeNull();
+  });
 });
 
 describe('PictureBookListPage', () => {
@@ -97,10 +120,25 @@ describe('MyOralPracticePage', () => {
     expect(covers[1]?.replace(/^http:\/\/[^/]+/, '')).toBe('/images/d/1.png');
   });
 
-  it('an unreadable history leaves "暂无数据"', async () => {
-    const h = await mount(<MyOralPracticePage />, (h) => h.api.answer('myEnglish', envelope(true, { GetJson: 'x' })));
+  it.each([
+    ['no reply', undefined],
+    ['an unreadable history', envelope(true, { GetJson: 'x' })],
+  ])('%s shows the failure view; "重试" brings the works', async (_what, first) => {
+    const h = await mount(<MyOralPracticePage />, (h) => h.api.answer('myEnglish', first));
+    const retry = await screen.findByRole('button', { name: '重试' });
+    expect(screen.getByRole('alert').textContent).toBe('加载失败，请检查网络后重试');
+    expect(screen.queryByText('暂无数据')).toBeNull();
+    h.api.answer('myEnglish', envelope(true, { GetJson: [{ QID: 1, CrsName: '作品1', CrsImgUrl: 'a.png' }] }));
+    fireEvent.click(retry);
+    expect(await screen.findByRole('button', { name: '作品1' })).toBeDefined();
+    expect(screen.queryByRole('button', { name: '重试' })).toBeNull();
+    expect(h.api.sentTo('myEnglish')).toHaveLength(2);
+  });
+
+  it('an empty history is "暂无数据", not a failure', async () => {
+    const h = await mount(<MyOralPracticePage />, (h) => h.api.answer('myEnglish', envelope(true, { GetJson: [] })));
     await h.services.calls.idle();
     expect(await screen.findByText('暂无数据')).toBeDefined();
-    expect(screen.getByRole('heading', { name: '我的口语' })).toBeDefined();
+    expect(screen.queryByRole('button', { name: '重试' })).toBeNull();
   });
 });
