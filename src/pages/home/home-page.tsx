@@ -8,7 +8,6 @@ import { fileUrl } from '../../kit/file-url.ts';
 import { useController } from '../../kit/use-controller.ts';
 import { originOf } from '../../config/config.ts';
 import type { AdItem, ExcellentCourse } from '../../models/home.ts';
-import type { OpenClass } from '../../models/live-class.ts';
 import { Badge, badgeText } from '../../ui/index.ts';
 import {
   checkForNewVersion,
@@ -16,7 +15,8 @@ import {
   openFreeTrialPage,
   showLiveClassNotice,
 } from '../common/service-helpers.tsx';
-import { liveStateText, showsLiveBadge, stateTone } from '../live/live-class-rules.ts';
+import { LiveClassCard } from '../live/live-class-card.tsx';
+import { liveStateText } from '../live/live-class-rules.ts';
 import { openLiveClasses } from '../live/routes.tsx';
 import { openMessageCentre } from '../messages/routes.tsx';
 import { openMainTabsOn } from '../shell/routes.tsx';
@@ -103,36 +103,6 @@ function Carousel({ ads, onTap, placeholder }: { ads: AdItem[]; onTap: (ad: AdIt
           </div>
         </>
       )}
-    </div>
-  );
-}
-
-function LiveCard({ openClass, onTap }: { openClass: OpenClass; onTap: () => void }) {
-  const text = liveStateText(openClass, 'latest');
-  return (
-    <div className="live-card" role="group" aria-label={openClass.Title} onClick={onTap}>
-      <div className="live-card__cover">
-        <img src={openClass.PathImg} alt="" />
-        {showsLiveBadge(text) ? <img className="live-card__badge" src="images/liveCourse@3x.png" alt="直播中" /> : null}
-      </div>
-      <div className="live-card__text">
-        <span className="live-card__title">{openClass.Title}</span>
-        <span>直播时间: {openClass.DateTime}</span>
-        <span>直播老师: {openClass.TeachName}</span>
-        <span>
-          <b className="live-card__count">{openClass.SignUpCount}</b> 人参加
-        </span>
-        <button
-          type="button"
-          className={`live-card__state live-card__state--${stateTone(text)}`}
-          onClick={(event) => {
-            event.stopPropagation();
-            onTap();
-          }}
-        >
-          {text}
-        </button>
-      </div>
     </div>
   );
 }
@@ -246,9 +216,11 @@ export function HomePage() {
             </button>
           </div>
           {state.liveClasses.map((openClass) => (
-            <LiveCard
+            <LiveClassCard
               key={openClass.OpenClassid}
               openClass={openClass}
+              stateText={liveStateText(openClass, 'latest')}
+              placement="home"
               onTap={() => controller.tapLiveClass(openClass)}
             />
           ))}

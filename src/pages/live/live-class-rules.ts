@@ -94,6 +94,14 @@ export function showsStateButton(stateText: string): boolean {
   return stateText !== REPLAY && stateText !== ENDED;
 }
 
+/** Where a live-class card is drawn: a row of the home page, or the live-class list. */
+export type CardPlacement = 'home' | 'list';
+
+/** The home page's row always carries its state button; the list follows `showsStateButton`. */
+export function drawsStateButton(stateText: string, placement: CardPlacement): boolean {
+  return placement === 'home' || showsStateButton(stateText);
+}
+
 /** The card carries the "live" badge over its cover. */
 export function showsLiveBadge(stateText: string): boolean {
   return stateText === ENTER;
