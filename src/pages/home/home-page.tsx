@@ -4,7 +4,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { useServices, type AppServices } from '../../kit/app-context.tsx';
 import { useDesignScale } from '../../kit/design-scale.ts';
-import { fileUrl } from '../../kit/file-url.ts';
+import { DEFAULT_PICTURE_PATH, fileUrl } from '../../kit/file-url.ts';
 import { useController } from '../../kit/use-controller.ts';
 import { originOf } from '../../config/config.ts';
 import type { AdItem, ExcellentCourse } from '../../models/home.ts';
@@ -23,16 +23,7 @@ import { openMainTabsOn } from '../shell/routes.tsx';
 import { openLessonSystem, openPerfectCourseDetail, openTeachingStaff } from '../videos/routes.tsx';
 import { mainWebAddress, openWeb } from '../web/routes.tsx';
 import { createHomeController, type HomeController, type HomeNavigation } from './home-controller.ts';
-import {
-  COURSE_MALL_PATH,
-  entryRow,
-  INTRO_TILES,
-  lotteryAddress,
-  PLACEHOLDER_BANNER_PATH,
-  REFERRAL_PATH,
-  revealedRows,
-  showsCourseRows,
-} from './home-rules.ts';
+import { COURSE_MALL_PATH, drawnRows, entryRow, INTRO_TILES, lotteryAddress, REFERRAL_PATH } from './home-rules.ts';
 import { BookingInvitePopup, BookingTimePopup, FloatingOfferButton } from './marketing-views.tsx';
 import { openQuestionnaire } from './routes.tsx';
 import './home.css';
@@ -148,12 +139,10 @@ export function HomePage() {
   const { config } = useServices();
   const scroll = useScrollNotifications(controller);
   const { first, second } = state.featured;
-  const courseRows = showsCourseRows(state.courses, state.featured);
-  const revealed = revealedRows({
-    courses: state.coursesSettled,
-    live: state.liveSettled,
-    capped: state.revealCapped,
-  });
+  const rows = drawnRows(
+    { courses: state.coursesSettled, live: state.liveSettled, capped: state.revealCapped },
+    { courses: state.courses, featured: state.featured, liveCount: state.liveClasses.length },
+  );
   const entries = entryRow(state.isPay888, state.wechatPass, state.limitedPurchase);
   const entryActions = {
     'images/zongheClass.png': () => controller.tapComprehensive(),
@@ -190,10 +179,10 @@ export function HomePage() {
       <Carousel
         ads={state.ads}
         onTap={(ad) => controller.tapAd(ad)}
-        placeholder={fileUrl(PLACEHOLDER_BANNER_PATH, config)}
+        placeholder={fileUrl(DEFAULT_PICTURE_PATH, config)}
       />
 
-      {revealed.entries && courseRows ? (
+      {rows.entries ? (
         <nav className="home-entries" aria-label="入口">
           {entries.map((image, i) =>
             image ? (
@@ -207,7 +196,7 @@ export function HomePage() {
         </nav>
       ) : null}
 
-      {revealed.live && state.liveClasses.length > 0 ? (
+      {rows.live ? (
         <section className="home-section" aria-label="直播课">
           <div className="home-section__head">
             <h2>直播课</h2>
@@ -227,7 +216,8 @@ export function HomePage() {
         </section>
       ) : null}
 
-      {revealed.courses && courseRows && first && second ? (
+      {/* the featured row holds both courses: the checks only tell the compiler */}
+      {rows.courses && first && second ? (
         <section className="home-section" aria-label="精品课">
           <div className="home-section__head">
             <h2>精品课</h2>
@@ -239,7 +229,7 @@ export function HomePage() {
         </section>
       ) : null}
 
-      {revealed.intro ? (
+      {rows.intro ? (
         <section className="home-section" aria-label="了解我们">
           <div className="home-section__head">
             <h2>了解我们</h2>
