@@ -1,7 +1,7 @@
 // Live open classes as a learner uses them: signing up, entering a running class through the
 // host, watching a replay, and a recorded class left by the back action. Every journey ends
 // with the console check.
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { expectNoLeaks, journeys } from './drivers.ts';
 import { clearHomePopups, cardTitled, expectPlaying, member, visitor } from './media-steps.ts';
@@ -15,7 +15,55 @@ async function openLiveClasses(page: Page): Promise<void> {
   await page.getByRole('tab', { name: '最新直播课' }).waitFor();
 }
 
+/** What a card looks like: its padding and height, its cover's size and its texts' line counts. */
+async function cardLook(card: Locator) {
+  return card.evaluate((element) => {
+    const box = (selector: string) => {
+      const found = element.querySelector(selector);
+      if (!found) throw new Error(`no ${selector}`);
+      return found.getBoundingClientRect();
+    };
+    const style = getComputedStyle(element);
+    const cover = box('.live-card__cover img');
+    // the lines a text is drawn on: the distinct tops of its boxes
+    const lines = (selector: string) => {
+      const found = element.querySelector(selector);
+      if (!found) throw new Error(`no ${selector}`);
+      const range = document.createRange();
+      range.selectNodeContents(found);
+      return new Set([...range.getClientRects()].map((rect) => Math.round(rect.top))).size;
+    };
+    return {
+      padding: style.padding,
+      height: Math.round(element.getBoundingClientRect().height),
+      cover: [Math.round(cover.width), Math.round(cover.height)],
+      titleLines: lines('.live-card__title'),
+      timeLines: lines('.live-card__line'),
+    };
+  });
+}
+
 describe('live open classes', () => {
+  it("keeps the look of the home page's cards and of the list's after both were open", async () => {
+    const app = await signedIn(visitor());
+    const { page } = app;
+    await clearHomePopups(page);
+    const homeCard = page.getByRole('group', { name: '周末故事会：三只小猪' });
+    await homeCard.waitFor();
+    const home = await cardLook(homeCard);
+    await openLiveClasses(page);
+    const list = await cardLook(cardTitled(page, '周末故事会：三只小猪'));
+    await page.getByRole('button', { name: '返回' }).filter({ visible: true }).click();
+    await page.getByRole('tab', { name: '最新直播课' }).waitFor({ state: 'detached' });
+    expect(await cardLook(homeCard)).toEqual(home);
+    // each keeps its own: the home row its fixed height, the list's card its padding and cover
+    expect(home.height).not.toBe(list.height);
+    expect(home.padding).not.toBe(list.padding);
+    expect(home.cover).not.toEqual(list.cover);
+    for (const look of [home, list]) expect([look.titleLines, look.timeLines]).toEqual([1, 1]);
+    await expectNoLeaks(app);
+  });
+
   it('signs up for a class and shows its new state, then says it has not started', async () => {
     const app = await signedIn(visitor());
     const { page } = app;

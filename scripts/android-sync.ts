@@ -1,5 +1,5 @@
-// The Android step of `npm test`: a web build into dist/, then `cap sync android`, which copies it
-// into the Android project and updates the project's plugin list. No Android SDK is needed for
+// The Android step of `npm test`: a web build into dist-android/, then `cap sync android`, which
+// copies it into the Android project and updates the project's plugin list. No Android SDK is needed for
 // this. The build here carries the stand-in's development values: an APK is made only after
 // `npm run build:production` and another sync (README, "The Android app").
 import { spawnSync } from 'node:child_process';
@@ -28,12 +28,14 @@ function pluginPackages(): string[] {
 
 /** Builds, syncs and checks that the project received the build and every plugin; throws otherwise. */
 export function syncAndroid(): void {
-  // into dist/, which the Android project copies, whatever VELMORA_OUT_DIR says
-  const env = { ...process.env, ...devEnv(), NODE_ENV: 'production', VELMORA_OUT_DIR: 'dist' };
+  // not into dist/, which a running `npm start` serves: the packaging reads the same folder
+  // (capacitor.config.ts takes VELMORA_OUT_DIR too)
+  const outDir = 'dist-android';
+  const env = { ...process.env, ...devEnv(), NODE_ENV: 'production', VELMORA_OUT_DIR: outDir };
   run('vite', ['build', '--logLevel', 'warn'], env);
-  run('cap', ['sync', 'android'], process.env);
+  run('cap', ['sync', 'android'], { ...process.env, VELMORA_OUT_DIR: outDir });
   const copied = join(assets, 'public', 'index.html');
-  if (!existsSync(copied) || readFileSync(copied, 'utf8') !== readFileSync(join(root, 'dist', 'index.html'), 'utf8')) {
+  if (!existsSync(copied) || readFileSync(copied, 'utf8') !== readFileSync(join(root, outDir, 'index.html'), 'utf8')) {
     throw new Error('the web build was not copied into the Android project');
   }
   const synced = (JSON.parse(readFileSync(join(assets, 'capacitor.plugins.json'), 'utf8')) as { pkg: string }[]).map(

@@ -20,8 +20,7 @@ import react from '@vitejs/plugin-react';
 import { applyDevEnv } from '../sandbox/core/env.ts';
 import { startSandbox } from '../sandbox/server.ts';
 import { configFromEnv } from '../src/config/config.ts';
-import { fileUrl } from '../src/kit/file-url.ts';
-import { PLACEHOLDER_BANNER_PATH } from '../src/pages/home/home-rules.ts';
+import { DEFAULT_PICTURE_PATH, fileUrl } from '../src/kit/file-url.ts';
 import { builtAppHeaders } from './first-screen.ts';
 import { popupsSeenToday } from '../e2e/browser.ts';
 import { agree, signInWithPassword } from '../e2e/steps.ts';
@@ -117,7 +116,7 @@ function homeBannerWithFirstBytes(): Plugin {
     name: 'bench-home-banner',
     transformIndexHtml: (html, context) => {
       if (!context.path.endsWith('bench-home.html')) return html;
-      const href = fileUrl(PLACEHOLDER_BANNER_PATH, configFromEnv(process.env));
+      const href = fileUrl(DEFAULT_PICTURE_PATH, configFromEnv(process.env));
       return html.replace(
         '</title>',
         `</title>\n    <link rel="preload" as="image" fetchpriority="high" href="${href}">`,

@@ -1,10 +1,11 @@
-// `npm test`: type-check, lint, format check, the Android project's sync, then every test
-// (logic, screens and the browser journeys in Chromium). Run by scripts/bootstrap.mjs under Node.js 24.
+// `npm test`: type-check, lint, format check, the Android project's sync and the host's JVM tests,
+// then every test (logic, screens and the browser journeys in Chromium). Run by scripts/bootstrap.mjs under Node.js 24.
 import { spawnSync } from 'node:child_process';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { syncAndroid } from './android-sync.ts';
 import { ensureChromium } from './chromium.ts';
+import { runJavaTests } from './java-tests.ts';
 
 const root = dirname(dirname(fileURLToPath(import.meta.url)));
 const bin = (name: string) => join(root, 'node_modules', '.bin', name);
@@ -23,11 +24,16 @@ const extra = process.argv.slice(2);
 step('type-check', bin('tsc'), ['-p', 'tsconfig.json']);
 step('lint', bin('eslint'), ['.', '--max-warnings', '0']);
 step('format', bin('prettier'), ['--check', '.']);
-console.log('\n== android sync');
-try {
-  syncAndroid();
-} catch (error) {
-  console.error(`\nandroid sync failed: ${error instanceof Error ? error.message : String(error)}`);
-  process.exit(1);
+function inProcess(title: string, work: () => void): void {
+  console.log(`\n== ${title}`);
+  try {
+    work();
+  } catch (error) {
+    console.error(`\n${title} failed: ${error instanceof Error ? error.message : String(error)}`);
+    process.exit(1);
+  }
 }
+
+inProcess('android sync', syncAndroid);
+inProcess('host tests (JVM)', runJavaTests);
 step('tests', bin('vitest'), ['run', ...extra], { ...process.env, CHROMIUM_PATH: chromium });

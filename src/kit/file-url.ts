@@ -12,3 +12,7 @@ export function fileUrl(path: string, config: AppConfig): string {
 export function fileUrlPlain(path: string, config: AppConfig): string {
   return originOf(config, config.hosts.files) + path;
 }
+
+/** The file host's stock picture: the home page's banner while it has no ads, and the picture of a notice card that has none. */
+export const DEFAULT_PICTURE_PATH =
+  '/oss_file/uploads/ZorozOdadur/Materials/20220723/b9b7583d-5603-40a2-a090-b1c1777e2fc9.png';

@@ -292,6 +292,8 @@ describe('parameter maps on the wire', () => {
   it.each([
     ['IsVIP 2', { IsVIP: 2 }, 'VipIndex'],
     ['IsVIP 1', { IsVIP: 1 }, 'NoVipIndex'],
+    ['IsVIP 0', { IsVIP: 0 }, 'NoVipIndex'],
+    ['IsVIP 3', { IsVIP: 3 }, 'NoVipIndex'],
     ['no IsVIP', {}, 'NoVipIndex'],
   ] as const)('the home index for %s is %s', async (_name, prefs, key) => {
     const { config, http, calls } = await setup(prefs);

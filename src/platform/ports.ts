@@ -125,6 +125,8 @@ export interface ImagePickerPort {
   pick(source: PictureSource): Promise<PickedPicture | undefined>;
   /** Copies a picked picture into the app's own storage; resolves with the kept file's path. */
   keep(picture: PickedPicture): Promise<string>;
+  /** Deletes a picture `keep` made (a path it did not make is left alone); rejects when it cannot. */
+  discard(path: string): Promise<void>;
   /** An address the web view can draw the picture file at `path` from; undefined when there is no such file. */
   address(path: string): Promise<string | undefined>;
 }

@@ -3,6 +3,7 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useServices } from '../../kit/app-context.tsx';
 import { useLockPortrait } from '../../kit/orientation.ts';
+import type { NavigatorHandle } from '../../kit/services.ts';
 import { openPrivacyPolicy, openSignIn, openUserAgreement, prefetchAfterConsent } from './routes.tsx';
 import './consent-screen.css';
 
@@ -59,4 +60,15 @@ export function ConsentScreen({ onAgree }: { onAgree: () => void }) {
       </button>
     </main>
   );
+}
+
+/**
+ * The consent screen after a sign-out from the settings: its agree leads to sign-in only
+ * (analytics started at launch), and it refuses the back action, which would lead a
+ * signed-out learner back into the signed-in screens. Its opener lives here, not in routes.tsx,
+ * which this screen imports: the two would import each other.
+ */
+export function openConsentAfterSignOut(navigator: NavigatorHandle): void {
+  // the consent screen is part of the first bytes already: no chunk to fetch
+  void navigator.push(<ConsentScreen onAgree={() => undefined} />, { refuseBack: true });
 }

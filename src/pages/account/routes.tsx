@@ -2,7 +2,6 @@
 // agreement pages of the company web site.
 import type { AppConfig } from '../../config/config.ts';
 import { prefetch, screen } from '../../kit/screen.tsx';
-import { ConsentScreen } from './consent-screen.tsx';
 import type { NavigatorHandle } from '../../kit/services.ts';
 import { mainWebAddress, openWeb, PRIVACY_POLICY_PATH, USER_AGREEMENT_PATH, WebPageScreen } from '../web/routes.tsx';
 
@@ -42,14 +41,4 @@ export function openUserAgreement(navigator: NavigatorHandle, config: AppConfig)
 
 export function openPrivacyPolicy(navigator: NavigatorHandle, config: AppConfig): void {
   void openWeb(navigator, mainWebAddress(config, PRIVACY_POLICY_PATH), '隐私政策');
-}
-
-/**
- * The consent screen after a sign-out from the settings: its agree leads to sign-in only
- * (analytics started at launch), and it refuses the back action, which would lead a
- * signed-out learner back into the signed-in screens.
- */
-export function openConsentAfterSignOut(navigator: NavigatorHandle): void {
-  // the consent screen is part of the first bytes already: no chunk to fetch
-  void navigator.push(<ConsentScreen onAgree={() => undefined} />, { refuseBack: true });
 }

@@ -11,8 +11,8 @@ export function DateTimePicker(props: { earliest: Date; onConfirm: (value: Date)
   const earliest = pickOf(props.earliest);
   const [pick, setPick] = useState<Pick>(() => clampPick(earliest, earliest));
   return (
-    <div className="picker" role="dialog" aria-label="选择时间">
-      <div className="picker__bar">
+    <div className="time-picker" role="dialog" aria-label="选择时间">
+      <div className="time-picker__bar">
         <button type="button" onClick={props.onCancel}>
           取消
         </button>
@@ -20,9 +20,9 @@ export function DateTimePicker(props: { earliest: Date; onConfirm: (value: Date)
           确定
         </button>
       </div>
-      <div className="picker__columns">
+      <div className="time-picker__columns">
         {COLUMNS.map((column) => (
-          <label key={column} className="picker__column">
+          <label key={column} className="time-picker__column">
             <select
               aria-label={COLUMN_LABELS[column]}
               value={pick[column]}

@@ -12,7 +12,6 @@ import { lockPortrait } from '../../kit/orientation.ts';
 import type { OverlayEntry } from '../../kit/services.ts';
 import { createCell, createStateCell, type Cell } from '../../lib/cell.ts';
 import { debugLog } from '../../lib/log.ts';
-import { secondsBetween } from '../../lib/time.ts';
 import { decodeEnvelope } from '../../models/envelope.ts';
 import { ExcellentCourseList, HomeIndex, PopupRule, type AdItem, type ExcellentCourse } from '../../models/home.ts';
 import { OpenClassList, type OpenClass } from '../../models/live-class.ts';
@@ -183,15 +182,6 @@ const INITIAL: HomeState = {
   revealCapped: false,
 };
 
-/** Minutes from b to a as the live-class cards count them; a time that cannot be read is never running. */
-function offsetMinutes(a: string, b: string): number {
-  try {
-    return secondsBetween(a, b) / 60;
-  } catch {
-    return Number.NaN;
-  }
-}
-
 export function createHomeController(deps: HomeDeps): HomeController {
   const { services, navigation, views } = deps;
   const { calls, store, bridge, analytics, overlay, loading, platform } = services;
@@ -270,7 +260,7 @@ export function createHomeController(deps: HomeDeps): HomeController {
   };
 
   const liveNowPick = () => {
-    const chosen = pickLiveNow(runningClasses(state.get().liveClasses, offsetMinutes), random);
+    const chosen = pickLiveNow(runningClasses(state.get().liveClasses), random);
     if (!chosen) return;
     chosenLive = chosen;
     afterFrame(() => {
@@ -611,14 +601,13 @@ export function createHomeController(deps: HomeDeps): HomeController {
         case 'questionnaire-classroom':
           analytics.onEvent(...ENTER_CLASSROOM);
           label('181');
-          void bridge.enterTalkRoomOneToMany({
-            classClid: trial.serial,
-            serial: trial.serial,
-            userName: store.userNo ?? '',
-            userUID: uid(),
-            classtime: trial.startTime,
-            confuserPwd: trial.password,
-          });
+          void bridge.enterTalkRoomOneToMany(
+            talkRoomArguments(
+              // the trial class's room is its serial, a text
+              { roomid: trial.serial, Serial: trial.serial, DateTime: trial.startTime, ConfuserPwd: trial.password },
+              { userNo: store.userNo ?? '', userUID: uid() },
+            ),
+          );
           break;
         case 'none':
           break;

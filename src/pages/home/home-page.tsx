@@ -4,11 +4,10 @@
 import { useEffect, useRef, useState } from 'react';
 import { useServices, type AppServices } from '../../kit/app-context.tsx';
 import { useDesignScale } from '../../kit/design-scale.ts';
-import { fileUrl } from '../../kit/file-url.ts';
+import { DEFAULT_PICTURE_PATH, fileUrl } from '../../kit/file-url.ts';
 import { useController } from '../../kit/use-controller.ts';
 import { originOf } from '../../config/config.ts';
 import type { AdItem, ExcellentCourse } from '../../models/home.ts';
-import type { OpenClass } from '../../models/live-class.ts';
 import { Badge, badgeText } from '../../ui/index.ts';
 import {
   checkForNewVersion,
@@ -16,23 +15,15 @@ import {
   openFreeTrialPage,
   showLiveClassNotice,
 } from '../common/service-helpers.tsx';
-import { liveStateText, showsLiveBadge, stateTone } from '../live/live-class-rules.ts';
+import { LiveClassCard } from '../live/live-class-card.tsx';
+import { liveStateText } from '../live/live-class-rules.ts';
 import { openLiveClasses } from '../live/routes.tsx';
 import { openMessageCentre } from '../messages/routes.tsx';
 import { openMainTabsOn } from '../shell/routes.tsx';
 import { openLessonSystem, openPerfectCourseDetail, openTeachingStaff } from '../videos/routes.tsx';
 import { mainWebAddress, openWeb } from '../web/routes.tsx';
 import { createHomeController, type HomeController, type HomeNavigation } from './home-controller.ts';
-import {
-  COURSE_MALL_PATH,
-  entryRow,
-  INTRO_TILES,
-  lotteryAddress,
-  PLACEHOLDER_BANNER_PATH,
-  REFERRAL_PATH,
-  revealedRows,
-  showsCourseRows,
-} from './home-rules.ts';
+import { COURSE_MALL_PATH, drawnRows, entryRow, INTRO_TILES, lotteryAddress, REFERRAL_PATH } from './home-rules.ts';
 import { BookingInvitePopup, BookingTimePopup, FloatingOfferButton } from './marketing-views.tsx';
 import { openQuestionnaire } from './routes.tsx';
 import './home.css';
@@ -107,36 +98,6 @@ function Carousel({ ads, onTap, placeholder }: { ads: AdItem[]; onTap: (ad: AdIt
   );
 }
 
-function LiveCard({ openClass, onTap }: { openClass: OpenClass; onTap: () => void }) {
-  const text = liveStateText(openClass, 'latest');
-  return (
-    <div className="live-card" role="group" aria-label={openClass.Title} onClick={onTap}>
-      <div className="live-card__cover">
-        <img src={openClass.PathImg} alt="" />
-        {showsLiveBadge(text) ? <img className="live-card__badge" src="images/liveCourse@3x.png" alt="直播中" /> : null}
-      </div>
-      <div className="live-card__text">
-        <span className="live-card__title">{openClass.Title}</span>
-        <span>直播时间: {openClass.DateTime}</span>
-        <span>直播老师: {openClass.TeachName}</span>
-        <span>
-          <b className="live-card__count">{openClass.SignUpCount}</b> 人参加
-        </span>
-        <button
-          type="button"
-          className={`live-card__state live-card__state--${stateTone(text)}`}
-          onClick={(event) => {
-            event.stopPropagation();
-            onTap();
-          }}
-        >
-          {text}
-        </button>
-      </div>
-    </div>
-  );
-}
-
 function CourseCard({ course, onTap }: { course: ExcellentCourse; onTap: () => void }) {
   return (
     <button type="button" className="home-course" onClick={onTap}>
@@ -178,12 +139,10 @@ export function HomePage() {
   const { config } = useServices();
   const scroll = useScrollNotifications(controller);
   const { first, second } = state.featured;
-  const courseRows = showsCourseRows(state.courses, state.featured);
-  const revealed = revealedRows({
-    courses: state.coursesSettled,
-    live: state.liveSettled,
-    capped: state.revealCapped,
-  });
+  const rows = drawnRows(
+    { courses: state.coursesSettled, live: state.liveSettled, capped: state.revealCapped },
+    { courses: state.courses, featured: state.featured, liveCount: state.liveClasses.length },
+  );
   const entries = entryRow(state.isPay888, state.wechatPass, state.limitedPurchase);
   const entryActions = {
     'images/zongheClass.png': () => controller.tapComprehensive(),
@@ -220,10 +179,10 @@ export function HomePage() {
       <Carousel
         ads={state.ads}
         onTap={(ad) => controller.tapAd(ad)}
-        placeholder={fileUrl(PLACEHOLDER_BANNER_PATH, config)}
+        placeholder={fileUrl(DEFAULT_PICTURE_PATH, config)}
       />
 
-      {revealed.entries && courseRows ? (
+      {rows.entries ? (
         <nav className="home-entries" aria-label="入口">
           {entries.map((image, i) =>
             image ? (
@@ -237,7 +196,7 @@ export function HomePage() {
         </nav>
       ) : null}
 
-      {revealed.live && state.liveClasses.length > 0 ? (
+      {rows.live ? (
         <section className="home-section" aria-label="直播课">
           <div className="home-section__head">
             <h2>直播课</h2>
@@ -246,16 +205,19 @@ export function HomePage() {
             </button>
           </div>
           {state.liveClasses.map((openClass) => (
-            <LiveCard
+            <LiveClassCard
               key={openClass.OpenClassid}
               openClass={openClass}
+              stateText={liveStateText(openClass, 'latest')}
+              placement="home"
               onTap={() => controller.tapLiveClass(openClass)}
             />
           ))}
         </section>
       ) : null}
 
-      {revealed.courses && courseRows && first && second ? (
+      {/* the featured row holds both courses: the checks only tell the compiler */}
+      {rows.courses && first && second ? (
         <section className="home-section" aria-label="精品课">
           <div className="home-section__head">
             <h2>精品课</h2>
@@ -267,7 +229,7 @@ export function HomePage() {
         </section>
       ) : null}
 
-      {revealed.intro ? (
+      {rows.intro ? (
         <section className="home-section" aria-label="了解我们">
           <div className="home-section__head">
             <h2>了解我们</h2>

@@ -3,11 +3,11 @@ import {
   bookingTimeText,
   carouselItems,
   dailyActionFires,
+  drawnRows,
   entryRow,
   featuredCourses,
   floatingButtonOffsets,
   hostCallEffect,
-  indexEndpoint,
   INTRO_TILES,
   localDateText,
   lotteryAddress,
@@ -21,16 +21,6 @@ import {
 } from './home-rules.ts';
 
 describe('home page rows', () => {
-  it.each([
-    [undefined, 'NoVipIndex'],
-    [0, 'NoVipIndex'],
-    [1, 'NoVipIndex'],
-    [2, 'VipIndex'],
-    [3, 'NoVipIndex'],
-  ] as const)('IsVIP %s reads %s', (isVip, expected) => {
-    expect(indexEndpoint(isVip)).toBe(expected);
-  });
-
   it('shows the ads only when they may be used', () => {
     expect(carouselItems({ AD: ['a'], IsAdUseable: false })).toEqual([]);
     expect(carouselItems({ AD: ['a'], IsAdUseable: true })).toEqual(['a']);
@@ -67,6 +57,35 @@ describe('home page rows', () => {
     [false, true, true, [true, true, true, true]],
   ] as const)('reveal with courses %s, live %s, capped %s', (courses, live, capped, expected) => {
     const rows = revealedRows({ courses, live, capped });
+    expect([rows.entries, rows.live, rows.courses, rows.intro]).toEqual(expected);
+  });
+
+  const both = featuredCourses([course(1, 0), course(2, 2)]);
+  const settled = { courses: true, live: true, capped: false };
+  // entries, live, courses, intro
+  it.each([
+    ['everything settled and held', settled, { courses: [1], featured: both, liveCount: 2 }, [true, true, true, true]],
+    ['no live class', settled, { courses: [1], featured: both, liveCount: 0 }, [true, false, true, true]],
+    [
+      'one featured course missing',
+      settled,
+      { courses: [1], featured: { ...both, second: undefined }, liveCount: 1 },
+      [false, true, false, true],
+    ],
+    [
+      'the live list still on its way',
+      { ...settled, live: false },
+      { courses: [1], featured: both, liveCount: 1 },
+      [true, false, false, false],
+    ],
+    [
+      'nothing settled, the cap reached',
+      { courses: false, live: false, capped: true },
+      { courses: [], featured: featuredCourses([]), liveCount: 0 },
+      [false, false, false, true],
+    ],
+  ])('draws the rows with %s', (_what, settling, content, expected) => {
+    const rows = drawnRows<unknown>(settling, content);
     expect([rows.entries, rows.live, rows.courses, rows.intro]).toEqual(expected);
   });
 
@@ -112,13 +131,17 @@ describe('once a day', () => {
 });
 
 describe('live-now pick', () => {
-  // the offset in minutes as the cards compute it, over plain minute numbers
-  const offset = (a: string, b: string) => (a === '' ? 0 : Number(a) - Number(b));
+  const SERVICE = '2024-03-07 19:00:00';
+  const minutesFrom = (minutes: number) => {
+    const at = new Date(Date.parse('2024-03-07T19:00:00') + minutes * 60_000);
+    const pad = (n: number) => String(n).padStart(2, '0');
+    return `${localDateText(at)} ${pad(at.getHours())}:${pad(at.getMinutes())}:00`;
+  };
   const live = (start: number, end: number, id = 0) => ({
     id,
-    DateTime: String(start),
-    EndLiveTime: String(end),
-    ServiceTime: '0',
+    DateTime: minutesFrom(start),
+    EndLiveTime: minutesFrom(end),
+    ServiceTime: SERVICE,
   });
   it.each([
     ['running', live(-5, 30), true],
@@ -126,8 +149,10 @@ describe('live-now pick', () => {
     ['not yet', live(5, 30), false],
     ['just ended', live(-60, 0), false],
     ['no service time', { ...live(-5, 30), ServiceTime: '' }, false],
+    ['an unreadable start', { ...live(-5, 30), DateTime: 'soon' }, false],
+    ['an unreadable end', { ...live(-5, 30), EndLiveTime: '' }, false],
   ])('%s', (_, c, running) => {
-    expect(runningClasses([c], offset)).toHaveLength(running ? 1 : 0);
+    expect(runningClasses([c])).toHaveLength(running ? 1 : 0);
   });
 
   it('chooses among several at random and always the only one', () => {

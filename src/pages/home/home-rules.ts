@@ -1,14 +1,9 @@
-// The home page's decisions as pure functions of their inputs: the index endpoint, the
-// carousel, the featured courses and which rows show, the entry row, the introduction tiles,
-// the navigation reports, the unread total, the once-a-day rule, the ordinary pop-up decision,
-// the live-now pick, the booking time, the floating button's place and the host's calls.
-
-export type IndexEndpoint = 'VipIndex' | 'NoVipIndex';
-
-/** Only a stored `IsVIP` of exactly 2 reads the member index; 1 and an absent value do not. */
-export function indexEndpoint(isVip: number | undefined): IndexEndpoint {
-  return isVip === 2 ? 'VipIndex' : 'NoVipIndex';
-}
+// The home page's decisions as pure functions of their inputs: the carousel, the featured
+// courses and which rows show, the entry row, the introduction tiles, the navigation reports,
+// the unread total, the once-a-day rule, the ordinary pop-up decision, the live-now pick, the
+// booking time, the floating button's place and the host's calls. The index endpoint is the
+// call layer's (`calls.VipIndex`).
+import { offsetMinutes } from '../live/live-class-rules.ts';
 
 export interface IndexLike<Ad> {
   AD: Ad[];
@@ -70,6 +65,29 @@ export function revealedRows(settling: RowSettling): RevealedRows {
   const { courses, live, capped } = settling;
   const belowEntries = capped || (courses && live);
   return { entries: capped || courses, live: belowEntries, courses: belowEntries, intro: belowEntries };
+}
+
+/** What the rows hold: the course list with its featured pair, and how many live classes. */
+export interface RowContent<C> {
+  courses: readonly C[];
+  featured: Featured<C>;
+  liveCount: number;
+}
+
+/**
+ * The rows the page draws: each once it is revealed and has something to show. The entries and
+ * the featured courses need the list and both featured courses, the live row a live class; the
+ * introduction tiles are always there.
+ */
+export function drawnRows<C>(settling: RowSettling, content: RowContent<C>): RevealedRows {
+  const revealed = revealedRows(settling);
+  const courseRows = showsCourseRows(content.courses, content.featured);
+  return {
+    entries: revealed.entries && courseRows,
+    live: revealed.live && content.liveCount > 0,
+    courses: revealed.courses && courseRows,
+    intro: revealed.intro,
+  };
 }
 
 /** How long the page holds rows back for slow or missing replies. */
@@ -214,13 +232,15 @@ export interface LiveTimes {
 
 /**
  * The classes running now: begun (service after start) and not yet ended (service before end),
- * by the offset in minutes the live-class cards use.
+ * by the offset in minutes the live-class cards use. A class whose start or end cannot be read
+ * is not running.
  */
-export function runningClasses<T extends LiveTimes>(
-  classes: readonly T[],
-  offset: (a: string, b: string) => number,
-): T[] {
-  return classes.filter((c) => offset(c.ServiceTime, c.DateTime) > 0 && offset(c.ServiceTime, c.EndLiveTime) < 0);
+export function runningClasses<T extends LiveTimes>(classes: readonly T[]): T[] {
+  return classes.filter((c) => {
+    const sinceStart = offsetMinutes(c.ServiceTime, c.DateTime);
+    const sinceEnd = offsetMinutes(c.ServiceTime, c.EndLiveTime);
+    return sinceStart !== undefined && sinceEnd !== undefined && sinceStart > 0 && sinceEnd < 0;
+  });
 }
 
 /** One of the running classes, uniformly at random when there are several; `random` is in [0, 1). */
@@ -263,9 +283,6 @@ export function hostCallEffect(method: string, args: unknown): { label: string; 
   return HOST_CALLS[method];
 }
 
-/** The fixed banner of the static-file host shown while there are no ads. */
-export const PLACEHOLDER_BANNER_PATH =
-  '/oss_file/uploads/ZorozOdadur/Materials/20220723/b9b7583d-5603-40a2-a090-b1c1777e2fc9.png';
 /** The start page of the referral-reward site, on the company's main web site. */
 export const REFERRAL_PATH = '/lps/referral.htm';
 export const LOTTERY_PATH = '/lps/regularActivities/202308-24.html';

@@ -2,15 +2,18 @@ import { describe, expect, it } from 'vitest';
 import {
   applyTimetablePage,
   boardRoomInfo,
+  BUTTON_COLOUR,
   entryWindowOpen,
   fallbackPreview,
   newPreviewAddress,
   oldPreviewOutcome,
   previewKindStep,
+  purchasedButton,
   purchasedColour,
   purchasedLabel,
   purchasedTap,
   talkRoomInfo,
+  timetableButton,
   timetableColour,
   timetableFooter,
   timetableLabel,
@@ -67,12 +70,24 @@ describe('labels and colours', () => {
     ['"进入教室" inside the window', 0, '2026-05-01 18:25:00', 'primary'],
     ['"进入教室" outside the window', 0, '2026-05-01 17:00:00', 'grey'],
     ['"课后复习" whatever the window', 1, '2026-05-01 17:00:00', 'primary'],
-  ])('timetable: %s', (_what, Status, ServerTime, colour) => {
+  ] as const)('timetable: %s', (_what, Status, ServerTime, colour) => {
     expect(timetableColour({ Status, ServerTime, ClassTime: START })).toBe(colour);
+    const button = timetableButton({ Status, ServerTime, ClassTime: START });
+    expect(button?.colour).toBe(colour === 'transparent' ? undefined : BUTTON_COLOUR[colour]);
   });
 
-  it('the purchased page colours by the window even without a label', () => {
+  it('the purchased page colours by the window even without a label, and names that button', () => {
     expect(purchasedColour(lesson({ Status: 2, ServerTime: '' }))).toBe('primary');
+    expect(purchasedButton(lesson({ Status: 2, ServerTime: '' }))).toEqual({
+      label: '',
+      fill: 'var(--colour-primary)',
+      name: '课程操作',
+    });
+    expect(purchasedButton(lesson({ Status: 0, ServerTime: '2026-05-01 17:00:00' }))).toEqual({
+      label: '进入教室',
+      fill: 'var(--colour-lesson-waiting)',
+      name: undefined,
+    });
   });
 
   it.each([

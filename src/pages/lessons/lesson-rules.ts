@@ -71,6 +71,34 @@ export function timetableColour(lesson: Timed & Stated): ButtonColour {
   return 'primary';
 }
 
+/** The token each button colour is drawn with. */
+export const BUTTON_COLOUR: Readonly<Record<ButtonColour, string>> = {
+  primary: 'var(--colour-primary)',
+  grey: 'var(--colour-lesson-waiting)',
+  transparent: 'transparent',
+};
+
+/** How the purchased page draws a lesson's action button; one without a text is named "课程操作". */
+export interface PurchasedButton {
+  label: string;
+  fill: string;
+  name: string | undefined;
+}
+
+export function purchasedButton(lesson: PreviewFlags & Timed): PurchasedButton {
+  const label = purchasedLabel(lesson);
+  return { label, fill: BUTTON_COLOUR[purchasedColour(lesson)], name: label === '' ? '课程操作' : undefined };
+}
+
+/**
+ * How the timetable draws a lesson's action button: outlined in its colour, or, for an empty
+ * label, not at all (undefined: an invisible blank of its size keeps the row's layout).
+ */
+export function timetableButton(lesson: Timed & Stated): { label: string; colour: string } | undefined {
+  const label = timetableLabel(lesson);
+  return label === '' ? undefined : { label, colour: BUTTON_COLOUR[timetableColour(lesson)] };
+}
+
 /** Classroom tools this app cannot open; containment, so longer names holding them count too. */
 export function isUnsupportedTool(classTool: string): boolean {
   return classTool.includes('APP-C') || classTool.includes('APP-T');

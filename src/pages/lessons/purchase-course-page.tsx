@@ -11,16 +11,10 @@ import { PullList } from '../../ui/index.ts';
 import { openAddAssistant } from '../common/service-helpers.tsx';
 import { openWeb } from '../web/routes.tsx';
 import { enterClassroom, previewOf } from './lesson-dependencies.ts';
-import { purchasedColour, purchasedLabel, teacherPicture, weChatPages, type ButtonColour } from './lesson-rules.ts';
+import { purchasedButton, teacherPicture, weChatPages } from './lesson-rules.ts';
 import { createPurchaseCourseController, type PurchaseCourseController } from './purchase-course-controller.ts';
 import { openTimetable, prefetchTimetable } from './routes.tsx';
 import './lessons.css';
-
-const FILL: Record<ButtonColour, string> = {
-  primary: 'var(--colour-primary)',
-  grey: 'var(--colour-lesson-waiting)',
-  transparent: 'transparent',
-};
 
 function build(s: AppServices): PurchaseCourseController {
   const controller: PurchaseCourseController = createPurchaseCourseController({
@@ -104,7 +98,7 @@ function InfoRow(props: { label: string; value: string; button?: string; onPress
 
 function LessonCard(props: { lesson: BookedLesson; onPreview: () => void; onAction: () => void }) {
   const { lesson } = props;
-  const label = purchasedLabel(lesson);
+  const button = purchasedButton(lesson);
   return (
     <li className="lessons-card">
       <img className="lessons-card__teacher" src={teacherPicture(lesson.TutorPic)} alt={`${lesson.FullName}的照片`} />
@@ -120,11 +114,11 @@ function LessonCard(props: { lesson: BookedLesson; onPreview: () => void; onActi
         <button
           type="button"
           className="lessons-filled"
-          aria-label={label === '' ? '课程操作' : undefined}
-          style={{ background: FILL[purchasedColour(lesson)] }}
+          aria-label={button.name}
+          style={{ background: button.fill }}
           onClick={props.onAction}
         >
-          {label}
+          {button.label}
         </button>
       </div>
     </li>

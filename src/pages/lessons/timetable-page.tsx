@@ -9,22 +9,9 @@ import type { TimetableLesson } from '../../models/lessons.ts';
 import { LoadFailed, PullList, Scaffold, TabStrip } from '../../ui/index.ts';
 import { openWeb } from '../web/routes.tsx';
 import { learnerOf } from './lesson-dependencies.ts';
-import {
-  timetableColour,
-  timetableFooter,
-  timetableLabel,
-  timetableStateText,
-  teacherPicture,
-  type ButtonColour,
-} from './lesson-rules.ts';
+import { timetableButton, timetableFooter, timetableStateText, teacherPicture } from './lesson-rules.ts';
 import { createTimetableController, TIMETABLE_TABS } from './timetable-controller.ts';
 import './lessons.css';
-
-const OUTLINE: Record<ButtonColour, string> = {
-  primary: 'var(--colour-primary)',
-  grey: 'var(--colour-lesson-waiting)',
-  transparent: 'transparent',
-};
 
 function build(s: AppServices) {
   return createTimetableController({
@@ -42,8 +29,7 @@ function build(s: AppServices) {
 function TimetableCard(props: { lesson: TimetableLesson; tab: number; onPreview: () => void; onAction: () => void }) {
   const { lesson, tab } = props;
   const state = timetableStateText(lesson.Status);
-  const label = timetableLabel(lesson);
-  const colour = timetableColour(lesson);
+  const button = timetableButton(lesson);
   return (
     <li className="timetable-card">
       <div className="timetable-card__head">
@@ -69,18 +55,18 @@ function TimetableCard(props: { lesson: TimetableLesson; tab: number; onPreview:
             课前预习
           </button>
         ) : null}
-        {label === '' ? (
-          // an empty label draws an invisible button
-          <span className="lessons-outlined timetable-card__invisible" aria-hidden="true" />
-        ) : (
+        {button ? (
           <button
             type="button"
             className="lessons-outlined"
-            style={{ borderColor: OUTLINE[colour], color: OUTLINE[colour] }}
+            style={{ borderColor: button.colour, color: button.colour }}
             onClick={props.onAction}
           >
-            {label}
+            {button.label}
           </button>
+        ) : (
+          // an empty label draws an invisible button
+          <span className="lessons-outlined timetable-card__invisible" aria-hidden="true" />
         )}
       </div>
     </li>

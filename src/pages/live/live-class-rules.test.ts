@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { OpenClass } from '../../models/live-class.ts';
 import {
   cardAction,
+  drawsStateButton,
   hasEnded,
   isNearStart,
   liveStateText,
@@ -99,6 +100,9 @@ describe('the state button and the tap', () => {
   ])('%j: %s, button %s, %s', (text, tone, button, action) => {
     expect(stateTone(text)).toBe(tone);
     expect(showsStateButton(text)).toBe(button);
+    expect(drawsStateButton(text, 'list')).toBe(button);
+    // the home page's row draws it whatever the text
+    expect(drawsStateButton(text, 'home')).toBe(true);
     expect(cardAction(text)).toBe(action);
   });
 });

@@ -24,10 +24,11 @@ export type LiveTab = 'latest' | 'past';
 type Timed = Pick<OpenClass, 'ServiceTime' | 'DateTime' | 'EndLiveTime'>;
 
 /**
- * Minutes from b to a; 0 when a is empty. A b (or a) that is not a date-time gives undefined:
- * the window it tests is then not reached, instead of the card failing to draw.
+ * Minutes from b to a, as a real number; 0 when a is empty. A b (or a) that is not a date-time
+ * gives undefined, and each caller says what that means for its window: the card and the home
+ * page's live-now pick count the window as not reached, instead of failing to draw.
  */
-function offsetMinutes(a: string, b: string): number | undefined {
+export function offsetMinutes(a: string, b: string): number | undefined {
   if (a === '') return 0;
   try {
     return secondsBetween(a, b) / 60;
@@ -36,14 +37,16 @@ function offsetMinutes(a: string, b: string): number | undefined {
   }
 }
 
-/** The service's time is at or past the class's end. */
+/** The service's time is at or past the class's end; an unreadable end is not reached. */
 export function hasEnded(c: Timed): boolean {
-  return (offsetMinutes(c.ServiceTime, c.EndLiveTime) ?? -1) >= 0;
+  const offset = offsetMinutes(c.ServiceTime, c.EndLiveTime);
+  return offset !== undefined && offset >= 0;
 }
 
-/** The service's time is no earlier than ten minutes before the start. */
+/** The service's time is no earlier than ten minutes before the start; an unreadable start is not reached. */
 export function isNearStart(c: Timed): boolean {
-  return (offsetMinutes(c.ServiceTime, c.DateTime) ?? -11) >= -10;
+  const offset = offsetMinutes(c.ServiceTime, c.DateTime);
+  return offset !== undefined && offset >= -10;
 }
 
 type Stated = Timed & Pick<OpenClass, 'LessonFull' | 'IsSignUp' | 'AppPlayStyleStatus' | 'PlaybackFlag'>;
@@ -92,6 +95,14 @@ export function stateTone(stateText: string): StateTone {
 /** The live-class page draws no button for these texts (the card still reacts to a tap). */
 export function showsStateButton(stateText: string): boolean {
   return stateText !== REPLAY && stateText !== ENDED;
+}
+
+/** Where a live-class card is drawn: a row of the home page, or the live-class list. */
+export type CardPlacement = 'home' | 'list';
+
+/** The home page's row always carries its state button; the list follows `showsStateButton`. */
+export function drawsStateButton(stateText: string, placement: CardPlacement): boolean {
+  return placement === 'home' || showsStateButton(stateText);
 }
 
 /** The card carries the "live" badge over its cover. */
@@ -175,11 +186,19 @@ export interface LearnerIds {
   userUID: string;
 }
 
+/**
+ * A room the host's one-to-many classroom opens: an open class, whose room is its `roomid` (a
+ * number), or the questionnaire's trial class, whose room is its serial (a text).
+ */
+export interface OneToManyRoom {
+  roomid: number | string;
+  Serial: string;
+  DateTime: string;
+  ConfuserPwd: string;
+}
+
 /** What the host's one-to-many classroom is opened with. */
-export function talkRoomArguments(
-  c: Pick<OpenClass, 'roomid' | 'Serial' | 'DateTime' | 'ConfuserPwd'>,
-  ids: LearnerIds,
-) {
+export function talkRoomArguments(c: OneToManyRoom, ids: LearnerIds) {
   return {
     classClid: c.roomid,
     serial: c.Serial,

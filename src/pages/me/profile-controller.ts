@@ -69,9 +69,14 @@ export function createProfileController(deps: ProfileDeps): ProfileController {
       return;
     }
     // kept even when the screen closed meanwhile: the learner chose it
+    const previous = store.userImage;
     void store.setUserImage(kept);
     debugLog('头像已更换：', kept);
     if (life.running) cell.update({ avatar: kept });
+    // the avatar it replaces is never drawn again: its file goes (the picker deletes only its own)
+    if (previous !== undefined && previous !== '' && previous !== kept) {
+      picker.discard(previous).catch((error: unknown) => debugLog('删除旧头像失败：', error));
+    }
   }
 
   return {

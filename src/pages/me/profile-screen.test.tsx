@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { PickedPicture } from '../../platform/ports.ts';
 import { createHarness, type Harness } from '../testing/harness.ts';
 import { renderApp } from '../testing/render-app.tsx';
@@ -58,6 +58,17 @@ describe('ProfileScreen', () => {
     expect(await avatarSrc()).toBe('https://localhost/_capacitor_file_/data/avatar-1.png');
   });
 
+  it('deletes the kept avatar a new one replaces, so only the latest stays on the device', async () => {
+    const h = await open({ ...LEARNER, UserImage: '/data/avatar-old.png' }, ['/data/avatar-old.png']);
+    h.platform.picker.next = PHOTO;
+    await changeAvatar('照相', '允许');
+    await vi.waitFor(() => expect(h.platform.picker.discarded).toEqual(['/data/avatar-old.png']));
+    await changeAvatar('从相册中选择', '允许');
+    await vi.waitFor(() => expect(h.platform.picker.discarded).toEqual(['/data/avatar-old.png', '/data/avatar-1.png']));
+    expect(h.platform.picker.keptPaths).toEqual(['/data/avatar-2.png']);
+    expect(h.services.store.userImage).toBe('/data/avatar-2.png');
+  });
+
   it.each([
     ['the sheet is cancelled', '取消', undefined, PHOTO, []],
     ['the permission is refused', '照相', '取消', PHOTO, []],
@@ -83,6 +94,7 @@ describe('ProfileScreen', () => {
     await changeAvatar(action, answer);
     expect(h.toasts).toEqual(toasts);
     expect(h.services.store.userImage).toBe('/data/avatar-old.png');
+    expect(h.platform.picker.discarded).toEqual([]);
     expect(h.log.filter((line) => line.startsWith('store'))).toEqual([]);
     expect(await avatarSrc()).toBe('https://localhost/_capacitor_file_/data/avatar-old.png');
   });

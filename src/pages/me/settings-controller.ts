@@ -27,11 +27,12 @@ export interface SettingsDeps {
   };
 }
 
+/** Plain functions, not methods: they use no `this`, so a view may hand them on detached. */
 export interface SettingsController extends Controller<SettingsState> {
-  tapRow(row: SettingsRow): void;
+  tapRow: (row: SettingsRow) => void;
   /** Clears the cache, says so and measures again; resolves when the new size is shown. */
-  clearCache(): Promise<void>;
-  signOut(): void;
+  clearCache: () => Promise<void>;
+  signOut: () => void;
 }
 
 export function createSettingsController(deps: SettingsDeps): SettingsController {
@@ -58,6 +59,13 @@ export function createSettingsController(deps: SettingsDeps): SettingsController
     );
   }
 
+  async function clearCache(): Promise<void> {
+    ticket += 1;
+    await deps.cache.clearCache();
+    deps.toast(CACHE_CLEARED_TEXT);
+    await measure();
+  }
+
   return {
     state: cell,
     start() {
@@ -78,16 +86,11 @@ export function createSettingsController(deps: SettingsDeps): SettingsController
         case 'version':
           return;
         case 'cache':
-          void this.clearCache();
+          void clearCache();
           return;
       }
     },
-    async clearCache() {
-      ticket += 1;
-      await deps.cache.clearCache();
-      deps.toast(CACHE_CLEARED_TEXT);
-      await measure();
-    },
+    clearCache,
     signOut() {
       deps.analytics.onProfileSignOff();
       void deps.store.removeToken();

@@ -130,5 +130,11 @@ describe('the settings controller', () => {
     measurements[1]?.resolve('0.00B');
     await clearing;
     expect(controller.state.get().cacheText).toBe('0.00B');
+
+    // its functions work detached from the object, as a view may hand them on
+    const { tapRow } = controller;
+    tapRow({ kind: 'cache', title: '清除缓存' });
+    await act(() => Promise.resolve());
+    expect(h.toasts).toEqual(['清除缓存成功', '清除缓存成功']);
   });
 });

@@ -6,7 +6,7 @@ import { useLockPortrait } from '../../kit/orientation.ts';
 import { useServices } from '../../kit/app-context.tsx';
 import { CacheStore } from '../../store/cache-store.ts';
 import { Scaffold } from '../../ui/scaffold.tsx';
-import { openConsentAfterSignOut } from '../account/routes.tsx';
+import { openConsentAfterSignOut } from '../account/consent-screen.tsx';
 import { openWeb } from '../web/routes.tsx';
 import { createSettingsController } from './settings-controller.ts';
 import { settingsRows, type SettingsRow } from './me-rules.ts';

@@ -95,10 +95,6 @@ export function badgeText(count: number): string | undefined {
   return count > 0 ? String(count) : undefined;
 }
 
-/** The default card picture's path on the static-file host, shared with the home page's banner. */
-export const DEFAULT_PICTURE_PATH =
-  '/oss_file/uploads/ZorozOdadur/Materials/20220723/b9b7583d-5603-40a2-a090-b1c1777e2fc9.png';
-
 /**
  * The row's time text: the relative text of the newest unread message, nothing when it has no
  * time; a time the service wrote in another form also shows nothing rather than breaking the row.

@@ -1,9 +1,9 @@
 // A notice list: the channel's newest notices as picture cards; a tap marks one read and opens it.
 import { useController } from '../../kit/use-controller.ts';
-import { fileUrl } from '../../kit/file-url.ts';
+import { DEFAULT_PICTURE_PATH, fileUrl } from '../../kit/file-url.ts';
 import { LoadFailed, Scaffold } from '../../ui/index.ts';
 import { openWeb } from '../web/routes.tsx';
-import { DEFAULT_PICTURE_PATH, type NoticeChannel } from './message-rules.ts';
+import type { NoticeChannel } from './message-rules.ts';
 import { createNoticeListController } from './notice-list-controller.ts';
 import { openNoticeDetail } from './routes.tsx';
 import { useServices } from '../../kit/app-context.tsx';

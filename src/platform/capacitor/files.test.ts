@@ -83,6 +83,15 @@ describe('DeviceImagePicker', () => {
     await expect(picker.pick('camera')).rejects.toThrow('permission');
   });
 
+  it('deletes a kept avatar it is given, and leaves alone any other path', async () => {
+    const picker = new DeviceImagePicker();
+    native.deleteFile.mockResolvedValue(undefined);
+    await picker.discard('file:///files/avatar-1.png');
+    for (const other of ['', 'https://files.example/avatar-2.png', 'file:///files/notes.txt'])
+      await picker.discard(other);
+    expect(native.deleteFile.mock.calls).toEqual([[{ path: 'file:///files/avatar-1.png' }]]);
+  });
+
   it('draws a kept file through the web view address and nothing for a file that is gone', async () => {
     const picker = new DeviceImagePicker();
     native.stat.mockResolvedValueOnce({ size: 1 }).mockRejectedValueOnce(new Error('File does not exist'));

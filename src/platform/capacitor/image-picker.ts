@@ -6,7 +6,7 @@ import { Camera, MediaType, MediaTypeSelection, type MediaResult } from '@capaci
 import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import type { ImagePickerPort, PickedPicture, PictureSource } from '../ports.ts';
-import { PICTURE_HEAD_BYTES, keptAvatarName, pictureTypeOf } from '../picture-type.ts';
+import { PICTURE_HEAD_BYTES, isKeptAvatarPath, keptAvatarName, pictureTypeOf } from '../picture-type.ts';
 
 function cancelled(error: unknown): boolean {
   return error instanceof Error && /cancel/i.test(error.message);
@@ -49,6 +49,11 @@ export class DeviceImagePicker implements ImagePickerPort {
       toDirectory: Directory.Data,
     });
     return uri;
+  }
+
+  async discard(path: string): Promise<void> {
+    if (!isKeptAvatarPath(path)) return;
+    await Filesystem.deleteFile({ path });
   }
 
   async address(path: string): Promise<string | undefined> {

@@ -115,6 +115,19 @@ export class FakeImagePicker implements ImagePickerPort {
     return Promise.resolve(path);
   }
 
+  /** The paths discarded, in order; only kept ones are deleted. */
+  readonly discarded: string[] = [];
+
+  discard(path: string): Promise<void> {
+    if (this.#kept.delete(path)) this.discarded.push(path);
+    return Promise.resolve();
+  }
+
+  /** The files kept now. */
+  get keptPaths(): string[] {
+    return [...this.#kept];
+  }
+
   /** A kept file as it would be after a relaunch; a path kept outside this fake. */
   store(path: string): void {
     this.#kept.add(path);

@@ -7,6 +7,7 @@ import type { MediaResult } from '@capacitor/camera';
 import type { ImagePickerPort, PickedPicture, PictureSource } from '../ports.ts';
 import {
   PICTURE_HEAD_BYTES,
+  isKeptAvatarPath,
   keptAvatarName,
   pictureExtensionOf,
   pictureTypeOf,
@@ -75,6 +76,12 @@ export class WebImagePicker implements ImagePickerPort {
       toDirectory: Directory.Data,
     });
     return uri;
+  }
+
+  async discard(path: string): Promise<void> {
+    if (!isKeptAvatarPath(path)) return;
+    const { Filesystem } = await import('@capacitor/filesystem');
+    await Filesystem.deleteFile({ path });
   }
 
   async address(path: string): Promise<string | undefined> {

@@ -148,6 +148,7 @@ export function createWebPlatform(options: WebPlatformOptions = {}): WebPlatform
     picker: {
       pick: (source) => guard(() => picker().then((p) => p.pick(source))),
       keep: (picture) => guard(() => picker().then((p) => p.keep(picture))),
+      discard: (path) => guard(() => picker().then((p) => p.discard(path))),
       address: (path) => guard(() => picker().then((p) => p.address(path))),
     },
     tempFiles: {
