@@ -24,7 +24,11 @@ async function homeOnPausedClock(): Promise<AppPage> {
   await agree(page);
   await signInWithPassword(page, '13800000003', 'hello2024');
   await page.getByRole('tab', { name: '首页' }).waitFor();
-  await page.getByRole('button', { name: ADS[0] }).or(page.getByRole('button', { name: ADS[1] })).first().waitFor();
+  await page
+    .getByRole('button', { name: ADS[0] })
+    .or(page.getByRole('button', { name: ADS[1] }))
+    .first()
+    .waitFor();
   await page.getByRole('button', { name: '免费测评' }).waitFor();
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1);
   await settled(page);
@@ -204,7 +208,8 @@ describe('the home carousel under a finger', () => {
     if (!box) throw new Error('no carousel');
     await f.down(box.x + box.width / 2, box.y + box.height / 2);
     await f.move(-30, 0, { steps: 6, ms: 40 });
-    await f.hold(10_000);
+    // not a multiple of the three items' round: a timer left running would show
+    await f.hold(5000);
     expect(await shown(page)).toEqual(item(at + 1));
     await f.up();
     await f.detach();

@@ -3,7 +3,7 @@
 // the item at each end, and follows a finger. A horizontal drag is the carousel's alone: the track
 // allows only vertical panning (`touch-action: pan-y`) and its horizontal moves are cancelled, so
 // they neither scroll the page nor reach the browser's back gesture; a vertical drag scrolls the
-// page as anywhere else. The rules of a gesture live in `carousel-gesture.ts`.
+// page as anywhere else. The rules of a gesture live in `carousel-rules.ts`.
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { AdItem } from '../../models/home.ts';
 import {
@@ -17,7 +17,7 @@ import {
   slideOrder,
   type Axis,
   type FingerSample,
-} from './carousel-gesture.ts';
+} from './carousel-rules.ts';
 import './ad-carousel.css';
 
 export const ADVANCE_MS = 3000;
@@ -105,7 +105,12 @@ class TrackMotion {
     if (!this.#moving || width <= 0 || typeof DOMMatrixReadOnly !== 'function') return this.#position;
     const transform = getComputedStyle(this.#track).transform;
     if (!transform || transform === 'none') return this.#position;
-    return -new DOMMatrixReadOnly(transform).m41 / width;
+    try {
+      return -new DOMMatrixReadOnly(transform).m41 / width;
+    } catch {
+      // a transform the matrix cannot read (no layout to resolve it): the target will do
+      return this.#position;
+    }
   }
 
   transitionEnded(): void {

@@ -8,7 +8,7 @@ import {
   shownIndex,
   slideOrder,
   swipeStep,
-} from './carousel-gesture.ts';
+} from './carousel-rules.ts';
 
 const WIDTH = 300;
 
@@ -42,9 +42,12 @@ describe('a lifted finger', () => {
     ['second back to first', 2, 150, 0, 3, 1],
     ['springs back', 2, -50, 0, 3, 2],
     ['a single item never moves', 0, -250, -2, 1, 0],
-  ] as const)('%s: from %i, %i px at %f px/ms over %i items settles on %i', (_why, from, distance, v, count, position) => {
-    expect(settlePosition(from, distance, v, WIDTH, count)).toBe(position);
-  });
+  ] as const)(
+    '%s: from %i, %i px at %f px/ms over %i items settles on %i',
+    (_why, from, distance, v, count, position) => {
+      expect(settlePosition(from, distance, v, WIDTH, count)).toBe(position);
+    },
+  );
 });
 
 describe('the looping track', () => {
