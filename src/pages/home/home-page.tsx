@@ -1,13 +1,12 @@
 // The home tab: the brand header with the message icon and its badge, the carousel, the entry
 // row, the live classes, the featured courses and the introduction tiles; its controller also
 // runs the marketing layer, whose views it draws into the root overlay.
-import { useEffect, useRef, useState } from 'react';
 import { useServices, type AppServices } from '../../kit/app-context.tsx';
 import { useDesignScale } from '../../kit/design-scale.ts';
 import { DEFAULT_PICTURE_PATH, fileUrl } from '../../kit/file-url.ts';
 import { useController } from '../../kit/use-controller.ts';
 import { originOf } from '../../config/config.ts';
-import type { AdItem, ExcellentCourse } from '../../models/home.ts';
+import type { ExcellentCourse } from '../../models/home.ts';
 import { Badge, badgeText } from '../../ui/index.ts';
 import {
   checkForNewVersion,
@@ -22,13 +21,13 @@ import { openMessageCentre } from '../messages/routes.tsx';
 import { openMainTabsOn } from '../shell/routes.tsx';
 import { openLessonSystem, openPerfectCourseDetail, openTeachingStaff } from '../videos/routes.tsx';
 import { mainWebAddress, openWeb } from '../web/routes.tsx';
-import { createHomeController, type HomeController, type HomeNavigation } from './home-controller.ts';
+import { AdCarousel } from './ad-carousel.tsx';
+import { createHomeController, type HomeNavigation } from './home-controller.ts';
 import { COURSE_MALL_PATH, drawnRows, entryRow, INTRO_TILES, lotteryAddress, REFERRAL_PATH } from './home-rules.ts';
 import { BookingInvitePopup, BookingTimePopup, FloatingOfferButton } from './marketing-views.tsx';
 import { openQuestionnaire } from './routes.tsx';
+import { useScrollNotifications } from './scroll-notifications.ts';
 import './home.css';
-
-const CAROUSEL_MS = 3000;
 
 function homeNavigation(services: AppServices): HomeNavigation {
   const { navigator, config } = services;
@@ -51,53 +50,6 @@ function homeNavigation(services: AppServices): HomeNavigation {
   };
 }
 
-function Carousel({ ads, onTap, placeholder }: { ads: AdItem[]; onTap: (ad: AdItem) => void; placeholder: string }) {
-  const [index, setIndex] = useState(0);
-  const count = ads.length;
-  useEffect(() => {
-    if (count < 2) return;
-    const timer = setInterval(() => setIndex((i) => (i + 1) % count), CAROUSEL_MS);
-    return () => clearInterval(timer);
-  }, [count]);
-  const shown = count === 0 ? 0 : index % count;
-  return (
-    // its own swipes stay inside: the page's scroll notifications do not see them
-    <div
-      className="home-carousel"
-      aria-roledescription={count === 0 ? undefined : 'carousel'}
-      onScroll={(event) => event.stopPropagation()}
-    >
-      {/* the placeholder stays beneath the ads: a picture still on its way, or one that failed,
-          shows it instead of an empty box, and the first screen's largest picture never changes */}
-      <img className="home-carousel__image home-carousel__placeholder" src={placeholder} alt="" fetchPriority="high" />
-      {count === 0 ? null : (
-        <>
-          <div className="home-carousel__track" style={{ transform: `translateX(-${String(shown * 100)}%)` }}>
-            {ads.map((ad, i) => (
-              <button
-                key={`${ad.src}-${String(i)}`}
-                type="button"
-                className="home-carousel__slide"
-                aria-label={ad.mname}
-                aria-hidden={i !== shown}
-                tabIndex={i === shown ? 0 : -1}
-                onClick={() => onTap(ad)}
-              >
-                <img className="home-carousel__image" src={ad.src} alt="" fetchPriority={i === 0 ? 'high' : 'auto'} />
-              </button>
-            ))}
-          </div>
-          <div className="home-carousel__dots">
-            {ads.map((ad, i) => (
-              <span key={`${ad.src}-${String(i)}`} className={i === shown ? 'home-dot home-dot--on' : 'home-dot'} />
-            ))}
-          </div>
-        </>
-      )}
-    </div>
-  );
-}
-
 function CourseCard({ course, onTap }: { course: ExcellentCourse; onTap: () => void }) {
   return (
     <button type="button" className="home-course" onClick={onTap}>
@@ -108,19 +60,6 @@ function CourseCard({ course, onTap }: { course: ExcellentCourse; onTap: () => v
       <span className="home-course__title">{course.Title}</span>
     </button>
   );
-}
-
-function useScrollNotifications(controller: HomeController) {
-  const endTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  useEffect(() => () => clearTimeout(endTimer.current), []);
-  return {
-    onPointerDown: () => controller.scrolled('start'),
-    onScroll: () => {
-      controller.scrolled('update');
-      clearTimeout(endTimer.current);
-      endTimer.current = setTimeout(() => controller.scrolled('end'), 150);
-    },
-  };
 }
 
 export function HomePage() {
@@ -176,7 +115,7 @@ export function HomePage() {
         </button>
       </header>
 
-      <Carousel
+      <AdCarousel
         ads={state.ads}
         onTap={(ad) => controller.tapAd(ad)}
         placeholder={fileUrl(DEFAULT_PICTURE_PATH, config)}
