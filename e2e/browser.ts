@@ -56,8 +56,9 @@ export interface AppPage {
 // Today's once-a-day home pop-ups count as seen (the invitation, the questionnaire, the automatic
 // entry into a running class), so journeys of other screens are not covered by them.
 export function popupsSeenToday(): void {
-  // the app's own document only: the web pages it frames are none of its business
-  if (window !== window.top) return;
+  // the app's own document only: the web pages it frames are none of its business, and the blank
+  // page a new tab starts with has no storage to write
+  if (window !== window.top || !location.protocol.startsWith('http')) return;
   const now = new Date();
   const pad = (n: number) => String(n).padStart(2, '0');
   localStorage.setItem(
@@ -80,16 +81,29 @@ export async function openApp(
     ctx = await browser.newContext({ viewport: VIEWPORT, locale: 'zh-CN', hasTouch: true });
     if (options.popups !== true) await ctx.addInitScript(popupsSeenToday);
   }
-  const page = await ctx.newPage();
   const lines: string[] = [];
+  // every page of the context, pop-ups included, records its uncaught errors (Chromium reports an
+  // unhandled promise rejection as a page error too)
+  if (!context) ctx.on('page', (opened) => recordPageErrors(opened, lines));
+  const page = await ctx.newPage();
   page.on('console', (message) => lines.push(message.text()));
-  page.on('pageerror', (error) => lines.push(`pageerror: ${error.message}`));
+  if (context) recordPageErrors(page, lines);
   const requests: SentRequest[] = [];
   page.on('request', (request) => {
     requests.push({ url: request.url(), headers: request.headers(), body: request.postData() ?? '' });
   });
   await page.goto(inject('appUrl'));
   return { context: ctx, page, console: lines, requests };
+}
+
+/** Records the page's uncaught errors and unhandled rejections as "pageerror: …" lines. */
+export function recordPageErrors(page: Page, lines: string[]): void {
+  page.on('pageerror', (error) => lines.push(`pageerror: ${error.message}`));
+}
+
+/** The page errors and unhandled rejections among recorded lines. */
+export function pageErrors(lines: string[]): string[] {
+  return lines.filter((line) => line.startsWith('pageerror'));
 }
 
 /** Address of a stand-in host role as the app reaches it. */

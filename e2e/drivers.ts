@@ -3,7 +3,15 @@
 import { readFileSync } from 'node:fs';
 import type { Browser, Page } from 'playwright-core';
 import { afterEach, expect } from 'vitest';
-import { credentialsSentOutside, leakedSecrets, openApp, sentTokens, sharedBrowser, type AppPage } from './browser.ts';
+import {
+  credentialsSentOutside,
+  leakedSecrets,
+  openApp,
+  pageErrors,
+  sentTokens,
+  sharedBrowser,
+  type AppPage,
+} from './browser.ts';
 import { resetSandbox } from './sandbox-client.ts';
 import { agree, signInWithPassword, toast } from './steps.ts';
 
@@ -41,14 +49,15 @@ export async function storedTokens(page: Page): Promise<string[]> {
 
 /**
  * No salt, key, data-host secret or token (bare or as a bearer credential) in the console, no
- * page error, and no token in a request to a host outside the company. The tokens are the given
+ * uncaught error or unhandled rejection in any page of the app, and no token in a request to a
+ * host outside the company. The tokens are the given
  * ones, those stored now and every one the app sent to the company, so a token replaced during
  * the journey is looked for too.
  */
 export async function expectNoLeaks(app: AppPage, tokens: string[] = []): Promise<void> {
   const known = [...tokens, ...(await storedTokens(app.page).catch(() => [])), ...sentTokens(app.requests)];
   expect(leakedSecrets(app.console, known), 'secrets on the console').toEqual([]);
-  expect(app.console.filter((line) => line.startsWith('pageerror'))).toEqual([]);
+  expect(pageErrors(app.console), 'uncaught errors and unhandled rejections').toEqual([]);
   expect(credentialsSentOutside(app.requests, known), 'tokens sent outside the company').toEqual([]);
 }
 

@@ -306,8 +306,8 @@ describe('faults in journeys', () => {
     if (signsOut) {
       await toast(page, /,账号已在另外的app登录$/);
       await page.getByRole('button', { name: '登录' }).waitFor();
-      // one under the first shell, one for the lost session
-      expect(await signInScreens(page).count()).toBe(2);
+      // the lost session's sign-in screen in place of every page
+      expect(await signInScreens(page).count()).toBe(1);
       expect(await storedTokens(page)).toEqual([]);
     } else {
       await screen.frame(page).waitFor();
@@ -331,7 +331,7 @@ describe('faults in journeys', () => {
       expect((await requestsTo(path)).at(-1)?.fault).toBeUndefined();
     }
     await expectUsable(page);
-    expect(await signInScreens(page).count()).toBe(signsOut ? 2 : 1);
+    expect(await signInScreens(page).count()).toBe(1);
     expect(await pendingFaults()).toEqual([]);
     await expectNoLeaks(app);
   });

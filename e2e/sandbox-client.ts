@@ -45,6 +45,11 @@ export function injectFault(path: string, kind: string, times = 1): Promise<unkn
   return call('POST', '/_sandbox/faults', { path, kind, times });
 }
 
+/** The next `times` requests to `path` wait `ms` before the stand-in answers (or meets its fault). */
+export function holdReplies(path: string, ms: number, times = 1): Promise<unknown> {
+  return call('POST', '/_sandbox/latency', { path, ms, times });
+}
+
 export interface LoggedRequest {
   path: string;
   params: Record<string, unknown>;

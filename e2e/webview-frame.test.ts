@@ -4,9 +4,9 @@ import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { build } from 'vite';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import { serveStatic } from '../scripts/serve-static.ts';
-import { sandboxUrl, sharedBrowser, VIEWPORT } from './browser.ts';
+import { pageErrors, recordPageErrors, sandboxUrl, sharedBrowser, VIEWPORT } from './browser.ts';
 
 const root = join(import.meta.dirname, '..');
 const work = join(root, 'dist-e2e-webview');
@@ -58,8 +58,15 @@ interface Harness {
   load(url: string): Promise<void>;
 }
 
+// a journey fails on an uncaught error or unhandled rejection in a page it opened
+const errors: string[] = [];
+afterEach(() => {
+  expect(pageErrors(errors.splice(0)), 'uncaught errors and unhandled rejections').toEqual([]);
+});
+
 async function open(): Promise<Page> {
   const page = await browser().newPage({ viewport: VIEWPORT });
+  recordPageErrors(page, errors);
   await page.goto(server?.url ?? '');
   await page.waitForFunction(() => 'harness' in window);
   return page;

@@ -26,7 +26,7 @@ export interface AppRoot {
 }
 
 export interface RootOptions {
-  /** Pushes the sign-in screen on the root navigator (the forced sign-out uses it). */
+  /** Opens the sign-in screen in place of every page (the forced sign-out uses it). */
   openSignIn(services: AppServices): void;
 }
 
@@ -58,7 +58,8 @@ export function createAppRoot(
         info: platform.info,
         // runs only after start-up, when the services record below exists
         openSignIn: () => {
-          // the overlay sits above the pages: what it holds would cover the sign-in screen
+          // the overlay sits above the pages: what it holds would cover the sign-in screen (the
+          // sign-out's toast stays); the sign-in screen then replaces every page of the session
           nav.overlay.closeAll();
           nav.loading.dismiss();
           options.openSignIn(services);

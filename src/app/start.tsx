@@ -11,7 +11,7 @@ import { selectPlatform, type SelectedPlatform } from '../platform/select.ts';
 import { SessionStore } from '../store/session-store.ts';
 import { ConsentScreen } from '../pages/account/consent-screen.tsx';
 import { createAppRoot, type AppRoot } from './root.tsx';
-import { openSignIn } from '../pages/account/routes.tsx';
+import { openSignInInstead } from '../pages/account/routes.tsx';
 import '../ui/theme.css';
 import '../ui/kit.css';
 
@@ -30,7 +30,7 @@ export async function startApp(
   const { platform, webViews } = await select();
   const store = await SessionStore.load(platform.preferences);
   const root = createAppRoot(config, platform, webViews, store, {
-    openSignIn: (services) => openSignIn(services.navigator),
+    openSignIn: (services) => openSignInInstead(services.navigator),
   });
   document.title = APP_TITLE;
   openFirst(root);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { redact, registerToken } from '../lib/log.ts';
+import { redact, registerToken, setLogSink } from '../lib/log.ts';
 import { FakeChannels } from '../platform/fake/channels.ts';
 import { ANALYTICS_CHANNEL, EventReporter } from './event-reporter.ts';
 import { BATTERY_CHANNEL, HostBridge, LIVE_UI_CHANNEL, NATIVE_CHANNEL } from './host-bridge.ts';
@@ -110,6 +110,96 @@ describe('HostBridge', () => {
       ['MaterialWebview', ['url', 'token']],
       ['goToClassRoom', ['userToken', 'classClid', 'classtype', 'userName', 'userUID', 'classtime']],
     ]);
+  });
+
+  it('never rejects a call the client makes: a refusing host is logged and reads as no reply', async () => {
+    const channels = new FakeChannels();
+    const refusing = new Error('host refused');
+    const bridge = new HostBridge(channels);
+    const calls: [string, string, () => unknown][] = [
+      [LIVE_UI_CHANNEL, 'enterRoom', () => bridge.enterRoom({ domain: 'd', code: 'c', name: 'n' })],
+      [LIVE_UI_CHANNEL, 'enterAgoraRoom', () => bridge.enterAgoraRoom({})],
+      [LIVE_UI_CHANNEL, 'enterTalkRoom', () => bridge.enterTalkRoom({})],
+      [
+        LIVE_UI_CHANNEL,
+        'enterTalkRoomOneToMany',
+        () =>
+          bridge.enterTalkRoomOneToMany({
+            classClid: 1,
+            serial: 's',
+            userName: 'u',
+            userUID: '2',
+            classtime: 't',
+            confuserPwd: 'p',
+          }),
+      ],
+      [
+        LIVE_UI_CHANNEL,
+        'videoDetail',
+        () => bridge.videoDetail({ Qid: '1', video_name: 'v', video_img: 'i', token: 'T' }),
+      ],
+      [
+        LIVE_UI_CHANNEL,
+        'picBook',
+        () =>
+          bridge.picBook({
+            ID: 1,
+            PName_En: 'a',
+            PName: 'b',
+            CoreWordNum: 1,
+            PImgPath: 'p',
+            PNameAudio: 'a',
+            ReadingQuantitys: 1,
+            CBackgroundImg: 'c',
+            PLevel: 'L',
+            token: 'T',
+          }),
+      ],
+      [LIVE_UI_CHANNEL, 'MaterialWebview', () => bridge.materialWebview({ url: 'u', token: 'T' })],
+      [LIVE_UI_CHANNEL, 'showCourseTips', () => bridge.showCourseTips()],
+      [BATTERY_CHANNEL, 'setFlutterToken', () => bridge.setFlutterToken('T')],
+      [BATTERY_CHANNEL, 'goIntoOralPracticeVC', () => bridge.goIntoOralPracticeVC(1)],
+      [
+        BATTERY_CHANNEL,
+        'goToClassRoom',
+        () =>
+          bridge.goToClassRoom({
+            userToken: 'T',
+            classClid: 1,
+            classtype: 1,
+            userName: 'u',
+            userUID: '2',
+            classtime: 't',
+          }),
+      ],
+    ];
+    const lines: string[] = [];
+    const previous = setLogSink((line) => lines.push(line));
+    try {
+      for (const [channel, method] of calls) channels.fail(channel, method, refusing);
+      const replies: unknown[] = [];
+      for (const [, , call] of calls) replies.push(await call());
+      await flush();
+      expect(replies).toEqual(calls.map(() => undefined));
+      for (const [, method] of calls) expect(lines).toContainEqual(expect.stringContaining(`原生调用失败：${method}`));
+    } finally {
+      setLogSink(previous);
+    }
+  });
+
+  it('a host call whose handler fails is logged, and the host still gets its empty answer', async () => {
+    const channels = new FakeChannels();
+    new HostBridge(channels).setHostCallHandler(() => {
+      throw new Error('handler broke');
+    });
+    const lines: string[] = [];
+    const previous = setLogSink((line) => lines.push(line));
+    try {
+      await expect(channels.deliver(NATIVE_CHANNEL, 'getData', 'true')).resolves.toBeUndefined();
+    } finally {
+      setLogSink(previous);
+    }
+    expect(lines).toContainEqual(expect.stringContaining('处理原生调用失败：getData'));
   });
 
   it('passes known host calls to the handler, ignores others and answers nothing', async () => {

@@ -2,6 +2,10 @@
 // contract (docs/host-contract.md) is a typed function here, so the channel and argument
 // names stand in one place. The argument maps are built key by key in contract order: a
 // caller may hand in a whole record, and its other members must not travel to the host.
+// No call the client makes rejects: a refusal or failure of the host is logged here and reads
+// as no reply. The three questions for host values (install source, device id, attribution)
+// are the exception: their one caller, the call layer, needs the value, so a failure reaches
+// it, and it logs it and sends nothing.
 import { debugLog } from '../lib/log.ts';
 import type { MethodChannelPort } from '../platform/ports.ts';
 
@@ -71,11 +75,26 @@ export class HostBridge {
     this.#channels = channels;
   }
 
-  /** Sends without waiting; an error while sending is only logged. */
-  #fire(channel: string, method: string, args: unknown): void {
-    this.#channels.invoke(channel, method, args).catch((error: unknown) => {
+  /**
+   * Calls the host. The promise never rejects: a host that refuses or fails is logged here and
+   * reads as no reply (undefined), so no caller can leave a rejection unhandled.
+   */
+  #call(channel: string, method: string, args: unknown): Promise<unknown> {
+    let pending: Promise<unknown>;
+    try {
+      pending = this.#channels.invoke(channel, method, args);
+    } catch (error) {
+      pending = Promise.reject(error as Error);
+    }
+    return pending.catch((error: unknown) => {
       debugLog('原生调用失败：', method, ' ', error);
+      return undefined;
     });
+  }
+
+  /** Sends without waiting. */
+  #fire(channel: string, method: string, args: unknown): void {
+    void this.#call(channel, method, args);
   }
 
   async #ask(method: string): Promise<string> {
@@ -112,7 +131,7 @@ export class HostBridge {
 
   async enterTalkRoomOneToMany(args: OneToManyArgs): Promise<string | undefined> {
     const { classClid, serial, userName, userUID, classtime, confuserPwd } = args;
-    const reply = await this.#channels.invoke(LIVE_UI_CHANNEL, 'enterTalkRoomOneToMany', {
+    const reply = await this.#call(LIVE_UI_CHANNEL, 'enterTalkRoomOneToMany', {
       classClid,
       serial,
       classtype: 3,
@@ -126,7 +145,7 @@ export class HostBridge {
 
   async videoDetail(args: VideoDetailArgs): Promise<string | undefined> {
     const { Qid, video_name, video_img, token } = args;
-    const reply = await this.#channels.invoke(LIVE_UI_CHANNEL, 'videoDetail', { Qid, video_name, video_img, token });
+    const reply = await this.#call(LIVE_UI_CHANNEL, 'videoDetail', { Qid, video_name, video_img, token });
     return optionalText(reply);
   }
 
@@ -134,7 +153,7 @@ export class HostBridge {
   async picBook(args: PicBookArgs): Promise<string | undefined> {
     const { ID, PName_En, PName, CoreWordNum, PImgPath, PNameAudio, ReadingQuantitys, CBackgroundImg, PLevel, token } =
       args;
-    const reply = await this.#channels.invoke(LIVE_UI_CHANNEL, 'picBook', {
+    const reply = await this.#call(LIVE_UI_CHANNEL, 'picBook', {
       ID,
       PName_En,
       PName,
@@ -164,13 +183,13 @@ export class HostBridge {
   }
 
   async goIntoOralPracticeVC(qid: number): Promise<string | undefined> {
-    return optionalText(await this.#channels.invoke(BATTERY_CHANNEL, 'goIntoOralPracticeVC', { Qid: qid }));
+    return optionalText(await this.#call(BATTERY_CHANNEL, 'goIntoOralPracticeVC', { Qid: qid }));
   }
 
   async goToClassRoom(args: GoToClassRoomArgs): Promise<string | undefined> {
     const { userToken, classClid, classtype, userName, userUID, classtime } = args;
     const map = { userToken, classClid, classtype, userName, userUID, classtime };
-    return optionalText(await this.#channels.invoke(BATTERY_CHANNEL, 'goToClassRoom', map));
+    return optionalText(await this.#call(BATTERY_CHANNEL, 'goToClassRoom', map));
   }
 
   /**
@@ -183,8 +202,15 @@ export class HostBridge {
       return;
     }
     this.#channels.setHandler(NATIVE_CHANNEL, (method, args) => {
-      if ((HOST_CALL_METHODS as readonly string[]).includes(method)) handler(method as HostCallMethod, args);
-      else debugLog('未处理的原生调用：', method);
+      if (!(HOST_CALL_METHODS as readonly string[]).includes(method)) debugLog('未处理的原生调用：', method);
+      else {
+        // the host gets no answer, so a fault of the handler is the client's own: logged here
+        try {
+          handler(method as HostCallMethod, args);
+        } catch (error) {
+          debugLog('处理原生调用失败：', method, ' ', error);
+        }
+      }
       return Promise.resolve(undefined);
     });
   }

@@ -1,6 +1,7 @@
 // The root navigator: a stack of pages pushed in code, with the overlay layer and the loading
 // indicator above it. Pages below the top stay mounted (their state survives) but are hidden
-// from sight, from taps and from screen readers. Each page renders inside its own error
+// from sight, from taps and from screen readers, until a page that replaces the whole stack
+// (the sign-in screen after a lost session) unmounts them. Each page renders inside its own error
 // boundary, so a fault in one screen never blanks the app.
 import { createContext, memo, use, useLayoutEffect, useMemo } from 'react';
 import type { ComponentType, ReactNode } from 'react';
@@ -114,10 +115,14 @@ export function createNavigator(): CreatedNavigator {
         pops.set(key, (result?: unknown) => {
           remove(key, result);
         });
-        stack.set([
-          ...stack.get(),
-          { key, page, refuseBack: options.refuseBack ?? false, settle: (r) => resolve(r as T | undefined) },
-        ]);
+        const entry = { key, page, refuseBack: options.refuseBack ?? false, settle: (r: unknown) => resolve(r as T) };
+        if (options.replacesStack === true) {
+          // not popped but discarded: the work an opener does when its page returns has no place now
+          for (const below of stack.get()) pops.delete(below.key);
+          stack.set([entry]);
+        } else {
+          stack.set([...stack.get(), entry]);
+        }
       });
     },
     pop(result) {

@@ -35,7 +35,7 @@ export interface OverlayController extends OverlayHandle {
   float(content: ReactNode): OverlayEntry;
   /** Closes the topmost dialog or sheet; false when none is open. */
   closeTop(): boolean;
-  /** Closes every dialog and sheet, topmost first. */
+  /** Closes every dialog and sheet, topmost first, and every float; the toast and the bottom message stay. */
   closeAll(): void;
   readonly entries: Cell<readonly OverlayItem[]>;
   readonly floats: Cell<readonly FloatItem[]>;
@@ -63,6 +63,7 @@ function closable(onClose: () => void): { close: () => void; closed: Promise<voi
 export function createOverlay(): OverlayController {
   const entries = createCell<readonly OverlayItem[]>([]);
   const floats = createCell<readonly FloatItem[]>([]);
+  const floatClosers = new Map<number, () => void>();
   const toastMessage = createCell<Message | null>(null);
   const snackMessage = createCell<Message | null>(null);
   let next = 0;
@@ -106,8 +107,10 @@ export function createOverlay(): OverlayController {
       next += 1;
       const key = next;
       const entry = closable(() => {
+        floatClosers.delete(key);
         floats.set(floats.get().filter((item) => item.key !== key));
       });
+      floatClosers.set(key, entry.close);
       floats.set([...floats.get(), { key, content }]);
       return entry;
     },
@@ -119,6 +122,7 @@ export function createOverlay(): OverlayController {
     },
     closeAll() {
       for (const item of [...entries.get()].reverse()) item.close();
+      for (const close of [...floatClosers.values()]) close();
     },
     toast(text) {
       flash(toastMessage, text, TOAST_MS);

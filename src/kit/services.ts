@@ -6,6 +6,12 @@ import type { ReactNode } from 'react';
 export interface RouteOptions {
   /** The page refuses the device back action (it may still pop itself in code). */
   refuseBack?: boolean;
+  /**
+   * The page replaces every page on the stack (the sign-in screen after a lost session): they
+   * unmount, so their floats, timers and replies end with them, nothing leads back to them, and
+   * those who pushed them are never answered.
+   */
+  replacesStack?: boolean;
 }
 
 /** The root navigator: a stack of pages pushed in code. */

@@ -47,3 +47,29 @@ export function decodeEnvelope(value: unknown): ApiEnvelope {
   const parsed = envelopeSchema.parse(value);
   return { ErrorCode: parsed.ErrorCode, Msg: parsed.Msg ?? '', IsSuccess: parsed.IsSuccess, Body: parsed.Body ?? null };
 }
+
+// Single members for the code that decides by one of them: the other members may be missing or
+// of another type without hiding the outcome (a refusal is still told).
+
+/** True only when the reply's `IsSuccess` is the boolean true. */
+export function succeeded(reply: unknown): boolean {
+  return memberOf(reply, 'IsSuccess') === true;
+}
+
+/** The reply's `ErrorCode` when it is an integer; undefined when it is missing or of another type. */
+export function errorCodeOf(reply: unknown): number | undefined {
+  const code = memberOf(reply, 'ErrorCode');
+  return Number.isInteger(code) ? (code as number) : undefined;
+}
+
+/** The reply's `Msg` when it is a text; "" otherwise. */
+export function messageOf(reply: unknown): string {
+  const message = memberOf(reply, 'Msg');
+  return typeof message === 'string' ? message : '';
+}
+
+function memberOf(reply: unknown, key: string): unknown {
+  return typeof reply === 'object' && reply !== null && !Array.isArray(reply)
+    ? (reply as Record<string, unknown>)[key]
+    : undefined;
+}

@@ -312,7 +312,7 @@ describe('reply handling', () => {
   const reply =
     (IsSuccess: boolean, Msg = '失败了') =>
     () =>
-      okEnvelope({ IsSuccess, Msg, Body: IsSuccess ? {} : null });
+      okEnvelope({ IsSuccess, Msg, Body: IsSuccess ? { UserToken: 't-1' } : null });
 
   it.each([
     [
@@ -465,8 +465,16 @@ describe('the account calls say once what became of them', () => {
   // [Body of a successful sign-in reply, whether it signs the learner in]
   const bodies: [string, unknown, boolean][] = [
     ['a full record', { UserToken: 't-1', UserType: 1, IsVip: 2, UserStatus: 0, IsPay888: true }, true],
-    ['nulls for the numbers and the flag', { UserType: null, IsVip: null, UserStatus: null, IsPay888: null }, true],
+    [
+      'nulls for the numbers and the flag',
+      { UserToken: 't-2', UserType: null, IsVip: null, UserStatus: null, IsPay888: null },
+      true,
+    ],
     ['no Body', null, false],
+    ['an empty Body', {}, false],
+    ['an empty token', { UserToken: '', UserNo: 'VM1' }, false],
+    ['a token of blanks', { UserToken: '   ', UserNo: 'VM1' }, false],
+    ['a null token', { UserToken: null, UserNo: 'VM1' }, false],
     ['a Body that is a list', [{ UserToken: 't-1' }], false],
     ['IsVip as a text', { IsVip: '2' }, false],
   ];
@@ -512,7 +520,7 @@ describe('failures never reach a screen', () => {
     ],
     [
       'ErrorCode as the text "-101"',
-      () => okEnvelope({ ErrorCode: '-101', IsSuccess: true, Body: {} }),
+      () => okEnvelope({ ErrorCode: '-101', IsSuccess: true, Body: { UserToken: 't-1' } }),
       { plain: true, signIn: true, gated: true },
     ],
     ['Body of another type', () => okEnvelope({ Body: 'not a map' }), { plain: true, signIn: false, gated: true }],

@@ -103,13 +103,14 @@ export function createCalls(deps: CallsDeps) {
 
   /**
    * Toast of the two sign-in calls. A success is said only once its Body reads as a learner
-   * record: a reply that cannot sign the learner in is told as a failure and goes no further.
+   * record with a token: a reply that cannot sign the learner in is told as a failure and goes
+   * no further.
    */
   const signInToast: Deliver = (reply, onReply) => {
     const outcome = outcomeOf(reply);
     if (outcome.IsSuccess) {
       try {
-        UserRecord.read(outcome.Body);
+        if (UserRecord.read(outcome.Body).UserToken.trim() === '') throw new Error('sign-in reply without a token');
       } catch (error) {
         deps.toast(FAILURE_TEXTS.signIn);
         throw error;

@@ -2,6 +2,7 @@
 // agreement pages of the company web site.
 import type { AppConfig } from '../../config/config.ts';
 import { prefetch, screen } from '../../kit/screen.tsx';
+import { debugLog } from '../../lib/log.ts';
 import type { NavigatorHandle } from '../../kit/services.ts';
 import { mainWebAddress, openWeb, PRIVACY_POLICY_PATH, USER_AGREEMENT_PATH, WebPageScreen } from '../web/routes.tsx';
 
@@ -23,7 +24,19 @@ export function prefetchAfterSignIn(): void {
 
 /** Pushes the sign-in screen, which refuses the back action: the learner leaves it only by signing in. */
 export function openSignIn(navigator: NavigatorHandle): void {
-  void SignInPage.open(navigator, {}, { refuseBack: true });
+  SignInPage.open(navigator, {}, { refuseBack: true }).catch(signInNotOpened);
+}
+
+/**
+ * The sign-in screen after the session was lost: it replaces every page, so nothing of the
+ * signed-out session stays on screen, runs on, or can be reached again (back leaves the app).
+ */
+export function openSignInInstead(navigator: NavigatorHandle): void {
+  SignInPage.open(navigator, {}, { refuseBack: true, replacesStack: true }).catch(signInNotOpened);
+}
+
+function signInNotOpened(error: unknown): void {
+  debugLog('登录页打开失败：', error);
 }
 
 /** Opens the picker; resolves with the chosen code ("+852"), or undefined when it was closed without one. */

@@ -233,12 +233,21 @@ describe('sign-in flow', () => {
     expect(h.services.store.userImage).toBe(shown);
   });
 
-  const nulls = { UserName: null, UserType: null, IsVip: null, UserStatus: null, UserNo: null, IsPay888: null };
+  const token = { UserToken: 'tok-defaults-1' };
+  const nulls = {
+    ...token,
+    UserName: null,
+    UserType: null,
+    IsVip: null,
+    UserStatus: null,
+    UserNo: null,
+    IsPay888: null,
+  };
   it.each([
-    ['a Body lacking keys', envelope(true, {})],
+    ['a Body lacking keys', envelope(true, token)],
     ['a Body of nulls', envelope(true, nulls)],
-    ['an ErrorCode that is a text', { ...envelope(true, {}), ErrorCode: '-101' }],
-    ['no ErrorCode', { IsSuccess: true, Msg: null, Body: {} }],
+    ['an ErrorCode that is a text', { ...envelope(true, token), ErrorCode: '-101' }],
+    ['no ErrorCode', { IsSuccess: true, Msg: null, Body: token }],
   ])('signs in on %s, with the defaults and IsNewUser false on a password sign-in', async (_name, reply) => {
     const c = await setUp();
     ready(c, 'password');
@@ -252,7 +261,7 @@ describe('sign-in flow', () => {
       '',
       '',
       '',
-      '',
+      'tok-defaults-1',
       0,
       false,
       false,
@@ -314,6 +323,8 @@ describe('sign-in flow', () => {
     ['a refused sign-in', envelope(false, fullUser, '验证码错误'), ['验证码错误']],
     ['a success without a Body object', envelope(true, null), ['登录失败，请稍后重试']],
     ['a success whose Body is not a learner', envelope(true, { ...fullUser, IsVip: '2' }), ['登录失败，请稍后重试']],
+    ['a success with an empty Body', envelope(true, {}), ['登录失败，请稍后重试']],
+    ['a success with an empty token', envelope(true, { ...fullUser, UserToken: '' }), ['登录失败，请稍后重试']],
     ['no reply at all', undefined, []],
     ['a time-out', timeOut, ['网络异常，请稍后重试']],
   ])('changes nothing after %s', async (_, reply, told) => {

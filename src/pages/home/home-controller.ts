@@ -12,7 +12,7 @@ import { lockPortrait } from '../../kit/orientation.ts';
 import type { OverlayEntry } from '../../kit/services.ts';
 import { createCell, createStateCell, type Cell } from '../../lib/cell.ts';
 import { debugLog } from '../../lib/log.ts';
-import { decodeEnvelope } from '../../models/envelope.ts';
+import { decodeEnvelope, errorCodeOf, messageOf, succeeded } from '../../models/envelope.ts';
 import { ExcellentCourseList, HomeIndex, PopupRule, type AdItem, type ExcellentCourse } from '../../models/home.ts';
 import { OpenClassList, type OpenClass } from '../../models/live-class.ts';
 import { HomeData } from '../../models/courses.ts';
@@ -251,10 +251,10 @@ export function createHomeController(deps: HomeDeps): HomeController {
     }
     void calls.OpenClassAppointmentAndJoin(
       { userID: uid(), openClassID: String(chosen.OpenClassid) },
+      // ErrorCode alone decides: a reply without IsSuccess still enters or tells its Msg
       life.live((reply) => {
-        const envelope = decodeEnvelope(reply);
-        if (envelope.ErrorCode === 0) enterLiveClassroom(chosen);
-        else if (envelope.Msg) overlay.toast(envelope.Msg);
+        if (errorCodeOf(reply) === 0) enterLiveClassroom(chosen);
+        else if (messageOf(reply)) overlay.toast(messageOf(reply));
       }),
     );
   };
@@ -556,8 +556,9 @@ export function createHomeController(deps: HomeDeps): HomeController {
         overlay.toast('请选择预约时间');
         return;
       }
+      // IsSuccess alone decides: anything but true is a failure the learner is told of
       void calls.scheduleTimeCommit({ Schooltime: timeText }, (reply) => {
-        if (decodeEnvelope(reply).IsSuccess) {
+        if (succeeded(reply)) {
           booking.update({ submitted: true });
           label('340');
         } else {

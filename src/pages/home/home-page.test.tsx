@@ -422,6 +422,93 @@ describe('the trial booking', () => {
   });
 });
 
+describe('replies read by the one member that decides', () => {
+  it('tells "提交失败，请联系客服" for every booking reply without a true IsSuccess, and books on one', async () => {
+    const h = await home({ stored: { lastPopupDate: localDateText(new Date()) } });
+    renderApp(h, <HomePage />);
+    await userEvent.click(await screen.findByRole('button', { name: '免费测评' }, { timeout: 2500 }));
+    await userEvent.click(
+      within(screen.getByRole('dialog', { name: '预约试听' })).getByRole('button', { name: '预约时间' }),
+    );
+    const popup = screen.getByRole('dialog', { name: '预约上课时间' });
+    await userEvent.click(within(popup).getByRole('button', { name: '选择时间' }));
+    await userEvent.click(
+      within(screen.getByRole('dialog', { name: '选择时间' })).getByRole('button', { name: '确定' }),
+    );
+    const refusals: Reply[] = [
+      { ErrorCode: 2, Msg: '时间已过' },
+      { ErrorCode: '2', IsSuccess: false },
+      { ErrorCode: 0, IsSuccess: 'false' },
+      { ErrorCode: 0, IsSuccess: 1, Body: true },
+      { ErrorCode: 0, Msg: null, Body: true },
+    ];
+    for (const reply of refusals) {
+      h.toasts.length = 0;
+      h.api.answer('scheduleTimeCommit', reply);
+      await userEvent.click(within(popup).getByRole('button', { name: '确认预约' }));
+      await settle(h);
+      expect(h.toasts, JSON.stringify(reply)).toEqual(['提交失败，请联系客服']);
+    }
+    expect(within(popup).queryByText('学习顾问将电话联系您，请注意接听哦~')).toBeNull();
+    // IsSuccess true is enough, whatever else the reply lacks
+    h.toasts.length = 0;
+    h.api.answer('scheduleTimeCommit', { IsSuccess: true });
+    await userEvent.click(within(popup).getByRole('button', { name: '确认预约' }));
+    expect(await within(popup).findByText('学习顾问将电话联系您，请注意接听哦~')).toBeTruthy();
+    expect(h.toasts).toEqual([]);
+  });
+
+  // [the join reply, whether it enters, what it tells]
+  const joins: [Reply, boolean, string[]][] = [
+    [{ ErrorCode: 0 }, true, []],
+    [{ ErrorCode: 0, IsSuccess: false, Msg: null }, true, []],
+    [{ ErrorCode: 3, Msg: '名额已满', IsSuccess: false }, false, ['名额已满']],
+    [{ ErrorCode: '0', Msg: '请稍后再试' }, false, ['请稍后再试']],
+    [{ Msg: '暂不可进入' }, false, ['暂不可进入']],
+    [{ ErrorCode: 5, Msg: 7 }, false, []],
+  ];
+
+  it('joins the chosen live class on ErrorCode 0 alone, and tells the Msg of any other reply', async () => {
+    const h = await home({
+      stored: { lastPopupDate: localDateText(new Date()) },
+      rule: { IsPay888: true, WechatPass: true },
+      classes: [openClass(7, -5)],
+    });
+    renderApp(h, <HomePage />);
+    await settle(h);
+    for (const [reply, enters, told] of joins) {
+      h.toasts.length = 0;
+      h.channels.calls.length = 0;
+      h.api.answer('OpenClassAppointmentAndJoin', reply);
+      await act(() => h.channels.deliver(NATIVE_CHANNEL, 'getLiveCourse', 'true'));
+      await settle(h);
+      expect(hostCalls(h, 'enterTalkRoomOneToMany'), JSON.stringify(reply)).toHaveLength(enters ? 1 : 0);
+      expect(h.toasts, JSON.stringify(reply)).toEqual(told);
+    }
+  });
+});
+
+describe('a host that refuses the classroom', () => {
+  it('leaves no rejection behind: the daily entry and the trial classroom are logged', async () => {
+    const unhandled: unknown[] = [];
+    const onUnhandled = (reason: unknown) => unhandled.push(reason);
+    process.on('unhandledRejection', onUnhandled);
+    try {
+      const h = await home({ rule: { IsPay888: true, WechatPass: true }, classes: [openClass(7, -5)] });
+      h.channels.fail(LIVE_UI_CHANNEL, 'enterTalkRoomOneToMany', new Error('教室不可用'));
+      renderApp(h, <HomePage />);
+      await waitFor(() => expect(hostCalls(h, 'enterTalkRoomOneToMany')).toHaveLength(1));
+      await act(() => h.channels.deliver(NATIVE_CHANNEL, 'countDownTimerTips', 'true'));
+      expect(hostCalls(h, 'enterTalkRoomOneToMany')).toHaveLength(2);
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(unhandled).toEqual([]);
+      expect(h.debugLines.filter((line) => line.includes('原生调用失败：enterTalkRoomOneToMany'))).toHaveLength(2);
+    } finally {
+      process.off('unhandledRejection', onUnhandled);
+    }
+  });
+});
+
 describe('the questionnaire and the host calls', () => {
   it('opens the questionnaire for a marketing-channel learner, books, and enters its classroom on the host call', async () => {
     const h = await home({ channel: true });

@@ -6,7 +6,7 @@ import { createLifetime } from '../../kit/controller.ts';
 import { lockPortrait } from '../../kit/orientation.ts';
 import { createStateCell, type Cell } from '../../lib/cell.ts';
 import { debugLog } from '../../lib/log.ts';
-import { decodeEnvelope } from '../../models/envelope.ts';
+import { errorCodeOf, messageOf } from '../../models/envelope.ts';
 import { readTrialBooking } from '../../models/home.ts';
 import { PLACEHOLDERS, select, submitCheck, type Answers, type Question } from './questionnaire-rules.ts';
 
@@ -63,15 +63,16 @@ export function createQuestionnaireController(
           InterestsContent: answers.goal,
         },
         // not tied to the screen's lifetime: the questionnaire has closed by the time it arrives
+        // any other ErrorCode (a text or none at all included) is a refusal, told by its Msg
         (reply) => {
-          const envelope = decodeEnvelope(reply);
-          if (envelope.ErrorCode === 0) {
-            const booking = readTrialBooking(envelope.Body);
+          const code = errorCodeOf(reply);
+          if (code === 0) {
+            const booking = readTrialBooking(reply.Body);
             args.onBooked(booking.serial, booking.password, booking.startTime);
-          } else if (envelope.Msg) {
-            overlay.toast(envelope.Msg);
+          } else if (messageOf(reply)) {
+            overlay.toast(messageOf(reply));
           } else {
-            debugLog('问卷提交失败：', envelope.ErrorCode);
+            debugLog('问卷提交失败：', reply.ErrorCode);
           }
         },
       );

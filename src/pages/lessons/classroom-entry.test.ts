@@ -96,6 +96,31 @@ describe('classroom entry', () => {
     ]);
   });
 
+  it.each([
+    ['the uid', 'GetCurrentUserUID'],
+    ['the lesson detail', 'PrimarySchool_GetLessonDetail'],
+    ['the login link', 'GetLoginLink'],
+  ] as const)('keeps its lesson when another is tapped while %s is on its way', async (_what, during) => {
+    memory.rememberedLessonId = 70001;
+    answerEntry(2, 2);
+    const replies = {
+      GetCurrentUserUID: envelope(true, 100001),
+      PrimarySchool_GetLessonDetail: envelope(true, { classType: 2 }),
+      GetLoginLink: envelope(true, { ToolType: 2 }),
+    };
+    h.api.answer(during, () => {
+      memory.rememberedLessonId = 70009;
+      return replies[during];
+    });
+    await enter();
+    const lessons = [
+      h.api.sentTo('PrimarySchool_GetLessonDetail')[0]?.params.CLID,
+      h.api.sentTo('GetLoginLink')[0]?.params.CLID,
+      h.api.sentTo('GetJoinRoomBaseInfoByCLIDV2')[0]?.params.clid,
+    ];
+    expect(lessons).toEqual(['70001', '70001', '70001']);
+  });
+
   it('opens the join-code room from the login link alone', async () => {
     memory.rememberedLessonId = 70003;
     answerEntry(1, 5);

@@ -36,9 +36,10 @@ const TEST_CLASS = 4;
 /** Runs the sequence for the remembered lesson; resolves when it has ended, however it ended. */
 export async function ClassroomEntry(deps: ClassroomEntryDeps): Promise<void> {
   const { calls, bridge, memory } = deps;
+  // one sequence, one lesson: a tap on another lesson meanwhile starts a sequence of its own
+  const lessonId = String(memory.rememberedLessonId);
   await calls.GetCurrentUserUID(async (uidReply) => {
     memory.rememberedUserUid = readBody(uidReply, CurrentUserUid);
-    const lessonId = String(memory.rememberedLessonId);
     await calls.PrimarySchool_GetLessonDetail({ CLID: lessonId }, async (detailReply) => {
       memory.rememberedClassType = readBody(detailReply, LessonDetail.schema).classType;
       const uid = String(memory.rememberedUserUid);
@@ -58,7 +59,7 @@ export async function ClassroomEntry(deps: ClassroomEntryDeps): Promise<void> {
           }
           case WHITEBOARD_ROOM:
             await calls.GetJoinRoomBaseInfoByCLIDV2(
-              { clid: String(memory.rememberedLessonId), userid: uid, classtype: String(classType) },
+              { clid: lessonId, userid: uid, classtype: String(classType) },
               (roomReply) => {
                 bridge.enterAgoraRoom(boardRoomInfo(readBody(roomReply, RoomInfo)));
               },
