@@ -50,7 +50,7 @@ export interface SanitisedNotice {
   styles: Map<Element, string>;
 }
 
-// attributes that load a picture, by the element they load it for (lower-case names)
+// the attributes that load a picture, with the elements they do it on
 const PICTURE_ATTRIBUTES: readonly [selector: string, attribute: string][] = [
   ['img', 'src'],
   ['[background]', 'background'],

@@ -102,6 +102,7 @@ describe('setStylesAside', () => {
     ],
     ['one without a value', '<p style>x</p>', `<p ${STYLE_CARRIER}>x</p>`],
     ['on SVG elements', '<svg><rect style="fill: red"/></svg>', `<svg><rect ${STYLE_CARRIER}="fill: red"/></svg>`],
+    ['after a script', '<script>a</script><p style="b">', `<script>a</script><p ${STYLE_CARRIER}="b">`],
   ])('renames %s', (_, html, expected) => {
     expect(setStylesAside(html)).toBe(expected);
   });
@@ -114,6 +115,7 @@ describe('setStylesAside', () => {
     ['a script element', '<script>x = \'<p style="a">\'</script>'],
     ['a style element', '<style>p[style="a"] { color: red }</style>'],
     ['a textarea', '<textarea><p style="a"></textarea>'],
+    ['a script after letters that lower-case longer', 'İİ<SCRIPT>x = \'<p style="a">\'</Script>'],
     ['a lone "<"', '1 < 2 style="a"'],
     ['an unterminated tag', '<p title="x style="'],
   ])('leaves %s alone', (_, html) => {

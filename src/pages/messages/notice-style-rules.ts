@@ -373,10 +373,15 @@ export function setStylesAside(html: string): string {
       out += equals + value;
       i += equals.length + value.length;
     }
-    const closing = RAW_TEXT.has(tag.slice(1).toLowerCase())
-      ? html.toLowerCase().indexOf(`</${tag.slice(1).toLowerCase()}`, i)
-      : -1;
-    const stop = closing < 0 ? Math.min(i + 1, html.length) : closing;
+    const tagName = tag.slice(1).toLowerCase();
+    let stop = Math.min(i + 1, html.length);
+    if (RAW_TEXT.has(tagName)) {
+      // its text runs to its end tag, whatever it holds (searched in the text itself: lower-casing
+      // it first could move the indices)
+      const end = new RegExp(`</${tagName}`, 'gi');
+      end.lastIndex = i;
+      stop = end.exec(html)?.index ?? html.length;
+    }
     out += html.slice(i, stop);
     i = stop;
   }
