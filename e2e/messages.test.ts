@@ -1,7 +1,9 @@
 // The message centre and the notices as a learner reads them: the unread badge, a system notice,
 // activity notices inside and outside their window, web links, and the badge dropping after
 // reading. Then the hostile notices: the sanitiser's published vectors and the filter-evasion
-// cheat sheet's, each opened as a notice through the real detail screen; none may run.
+// cheat sheet's, each opened as a notice through the real detail screen; none may run. Last, with
+// the page's security policy on: a notice written in the company's editor shows as written, and
+// no hostile vector runs or draws outside the notice's box.
 import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
