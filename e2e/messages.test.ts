@@ -1,7 +1,10 @@
 // The message centre and the notices as a learner reads them: the unread badge, a system notice,
 // activity notices inside and outside their window, web links, and the badge dropping after
 // reading. Then the hostile notices: the sanitiser's published vectors and the filter-evasion
-// cheat sheet's, each opened as a notice through the real detail screen; none may run.
+// cheat sheet's, each opened as a notice through the real detail screen; none may run. Last, with
+// the page's security policy on: a notice written in the company's editor shows as written, and
+// no hostile vector runs or draws outside the notice's box.
+import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { noticeVectors } from '../sandbox/seed/notice-vectors.ts';
@@ -30,11 +33,16 @@ interface Watched extends AppPage {
 }
 
 /**
- * Signs in with a trap for vectors in every frame. The page's content security policy is set
- * aside, so the sanitiser alone has to stop them.
+ * Signs in with a trap for vectors in every frame. Unless `policy` is set, the page's content
+ * security policy is set aside, so the sanitiser alone has to stop them.
  */
-async function signedIn(phone: string, password: string): Promise<Watched> {
-  const context = await browser().newContext({ viewport: VIEWPORT, locale: 'zh-CN', hasTouch: true, bypassCSP: true });
+async function signedIn(phone: string, password: string, { policy = false } = {}): Promise<Watched> {
+  const context = await browser().newContext({
+    viewport: VIEWPORT,
+    locale: 'zh-CN',
+    hasTouch: true,
+    bypassCSP: !policy,
+  });
   await context.addInitScript(popupsSeenToday);
   await context.addInitScript(TRAP);
   const app = await launch(context);
@@ -150,4 +158,177 @@ describe('hostile notice HTML', () => {
     expect(await page.title()).toBe(title);
     await expectNoLeaks(app);
   });
+});
+
+/** The width and height a PNG file declares in its header. */
+function pngSize(path: string): { width: number; height: number } {
+  const bytes = readFileSync(path);
+  return { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) };
+}
+
+/**
+ * How many pixels outside the notice's box change when the box is made transparent: whatever
+ * the notice draws outside its box. `lab` is a blank page that compares the two screenshots.
+ */
+async function drawnOutsideBox(page: Page, lab: Page): Promise<number> {
+  const box = page.locator('.notice-html');
+  const rect = await box.evaluate((element) => {
+    const r = element.getBoundingClientRect();
+    return { left: Math.floor(r.left), top: Math.floor(r.top), right: Math.ceil(r.right), bottom: Math.ceil(r.bottom) };
+  });
+  const shot = async () => (await page.screenshot({ animations: 'disabled', caret: 'hide' })).toString('base64');
+  const shown = await shot();
+  await box.evaluate((element: HTMLElement) => element.style.setProperty('opacity', '0'));
+  const hidden = await shot();
+  await box.evaluate((element: HTMLElement) => element.style.removeProperty('opacity'));
+  return lab.evaluate(
+    async ({ shown, hidden, rect }) => {
+      const pixels = async (png: string) => {
+        const picture = await createImageBitmap(await (await fetch(`data:image/png;base64,${png}`)).blob());
+        const canvas = new OffscreenCanvas(picture.width, picture.height);
+        const context = canvas.getContext('2d');
+        if (!context) throw new Error('no 2d context');
+        context.drawImage(picture, 0, 0);
+        return context.getImageData(0, 0, picture.width, picture.height);
+      };
+      const [a, b] = [await pixels(shown), await pixels(hidden)];
+      let changed = 0;
+      for (let y = 0; y < a.height; y++) {
+        for (let x = 0; x < a.width; x++) {
+          if (x >= rect.left && x < rect.right && y >= rect.top && y < rect.bottom) continue;
+          const i = (y * a.width + x) * 4;
+          if (a.data[i] !== b.data[i] || a.data[i + 1] !== b.data[i + 1] || a.data[i + 2] !== b.data[i + 2]) changed++;
+        }
+      }
+      return changed;
+    },
+    { shown, hidden, rect },
+  );
+}
+
+const policyRefusals = (lines: string[]) => lines.filter((line) => /Content Security Policy/i.test(line));
+
+describe('notices under the content security policy', () => {
+  it('draws an editor-written notice as written and keeps every hostile vector inert inside its box', async () => {
+    const app = await signedIn('13800000001', 'abc123', { policy: true });
+    const { page } = app;
+    const lab = await browser().newPage();
+    const navigations: string[] = [];
+    page.on('request', (request) => {
+      if (request.isNavigationRequest()) navigations.push(request.url());
+    });
+    const address = page.url();
+    const title = await page.title();
+    // the sign-in toast would change the screen between two screenshots
+    await page.getByRole('status').filter({ hasText: '登录成功' }).waitFor({ state: 'detached' });
+
+    await page.getByRole('button', { name: '消息中心' }).click();
+    await page.getByRole('button', { name: /系统通知/ }).click();
+    const written = card(page, '暑期外教课表上新');
+    const cardPicture = written.locator('img');
+    await expect.poll(() => cardPicture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    const picture = pngSize('sandbox/files/images/notices/challenge.png');
+    expect(
+      await cardPicture.evaluate((img: HTMLImageElement) => [
+        new URL(img.currentSrc).hostname,
+        img.naturalWidth,
+        img.naturalHeight,
+      ]),
+    ).toEqual(['img.pictureshelf.localhost', picture.width, picture.height]);
+
+    await written.click();
+    const article = page.getByRole('article');
+    await article.getByRole('heading', { name: '暑期外教课表' }).waitFor();
+    const image = article.getByRole('img', { name: '暑期挑战' });
+    await expect
+      .poll(() => image.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+      .toBeGreaterThan(0);
+    const styles = await article.evaluate((root) => {
+      const pick = (selector: string, names: string[]) => {
+        const element = root.querySelector(selector);
+        if (!element) throw new Error(`the notice has no ${selector}`);
+        const style = getComputedStyle(element);
+        return Object.fromEntries(names.map((name) => [name, style.getPropertyValue(name)]));
+      };
+      const img = root.querySelector('img');
+      return {
+        heading: pick('h2', ['text-align', 'color']),
+        paragraph: pick('p', ['font-size', 'line-height']),
+        number: pick('p span', ['font-weight', 'font-size', 'color']),
+        strong: pick('strong', ['font-weight']),
+        table: pick('table', ['border-collapse']),
+        cell: pick('td', ['border-top-width', 'border-left-style', 'border-bottom-color', 'padding-top']),
+        picture: {
+          ...pick('img', ['width', 'border-top-left-radius']),
+          host: img ? new URL(img.currentSrc).hostname : '',
+          natural: img ? [img.naturalWidth, img.naturalHeight] : [],
+        },
+        pictureParagraph: pick('p:has(img)', ['text-align', 'margin-top']),
+      };
+    });
+    expect(styles).toEqual({
+      heading: { 'text-align': 'center', color: 'rgb(216, 27, 96)' },
+      paragraph: { 'font-size': '18px', 'line-height': '28.8px' },
+      number: { 'font-weight': '700', 'font-size': '22px', color: 'rgb(33, 150, 243)' },
+      strong: { 'font-weight': '700' },
+      table: { 'border-collapse': 'collapse' },
+      cell: {
+        'border-top-width': '2px',
+        'border-left-style': 'solid',
+        'border-bottom-color': 'rgb(142, 36, 170)',
+        'padding-top': '6px',
+      },
+      picture: {
+        width: '300px',
+        'border-top-left-radius': '8px',
+        host: 'img.pictureshelf.localhost',
+        natural: [picture.width, picture.height],
+      },
+      pictureParagraph: { 'text-align': 'center', 'margin-top': '12px' },
+    });
+    // the table fills the notice's width
+    const [tableWidth, boxWidth] = await article.evaluate((root) =>
+      ['table', '.notice-html'].map((selector) => root.querySelector(selector)?.getBoundingClientRect().width),
+    );
+    expect(tableWidth).toBe(boxWidth);
+    expect(await drawnOutsideBox(page, lab)).toBe(0);
+    expect(policyRefusals(app.console)).toEqual([]);
+    // the measure does see a drawing outside the box, once the box no longer holds it in
+    await page.locator('.notice-html').evaluate((box: HTMLElement) => {
+      box.style.setProperty('overflow', 'visible');
+      box.style.setProperty('contain', 'none');
+      const over = box.ownerDocument.createElement('div');
+      const style = { position: 'absolute', top: '-30px', left: '-10px', width: '20px', height: '20px' };
+      for (const [name, value] of Object.entries(style)) over.style.setProperty(name, value);
+      over.style.setProperty('background-color', 'red');
+      box.append(over);
+    });
+    expect(await drawnOutsideBox(page, lab)).toBeGreaterThan(0);
+    await back(page);
+    await back(page);
+
+    for (const vectorPage of pages) {
+      await setSwitches({ 'notices.vectors': vectorPage });
+      await page.getByRole('button', { name: /系统通知/ }).click();
+      const first = (vectorPage - 1) * PAGE_SIZE;
+      const shown = noticeVectors.slice(first, first + PAGE_SIZE);
+      for (let i = 0; i < shown.length; i++) {
+        const name = new RegExp(`安全测试 ${String(first + i + 1)}（`);
+        await card(page, name).click();
+        await page.getByRole('heading', { name }).waitFor();
+        await article.waitFor();
+        await article.hover({ force: true });
+        expect([first + i + 1, await drawnOutsideBox(page, lab)]).toEqual([first + i + 1, 0]);
+        await back(page);
+      }
+      await back(page);
+    }
+    await page.waitForTimeout(200);
+    expect(await page.evaluate(() => (window as { __vectorRan?: number }).__vectorRan)).toBe(0);
+    expect(app.dialogs).toEqual([]);
+    expect(navigations).toEqual([]);
+    expect([page.url(), await page.title()]).toEqual([address, title]);
+    await lab.context().close();
+    await expectNoLeaks(app);
+  }, 300_000);
 });

@@ -12,6 +12,7 @@ export function roleLines(sandbox: Sandbox): string[] {
     ['web', origins.web],
     ['phone-codes', origins.phoneCodes],
     ['files', origins.files],
+    ['outside pictures', origins.outsidePictures],
   ];
   return roles.map(([role, address]) => `${role}: ${address ?? ''}`);
 }

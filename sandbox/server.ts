@@ -1,6 +1,6 @@
 // The local stand-in service: one HTTP server on loopback that plays the company service
-// (four host roles), the company web sites, the phone-code list service and the file host,
-// telling them apart by the Host header.
+// (four host roles), the company web sites, the phone-code list service, the file host and an
+// outside picture host, telling them apart by the Host header.
 import { createServer } from 'node:http';
 import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -58,7 +58,7 @@ export interface SandboxOptions {
 
 export interface Sandbox {
   port: number;
-  /** Origin of each role and web site: main, tool, core, data, web, phoneCodes, files, mainWeb, mobileWeb, learningWeb, chat, share. */
+  /** Origin of each role and web site: main, tool, core, data, web, phoneCodes, files, outsidePictures, mainWeb, mobileWeb, learningWeb, chat, share. */
   origins: Record<string, string>;
   state: CoreState;
   clock: ServiceClock;
@@ -76,6 +76,7 @@ export function originsOf(config: SandboxConfig, port: number): Record<string, s
     web: o(h.mainWeb),
     phoneCodes: o(h.phoneCodes),
     files: o(h.files),
+    outsidePictures: o(h.outsidePictures),
     mainWeb: o(h.mainWeb),
     mobileWeb: o(h.mobileWeb),
     learningWeb: o(h.learningWeb),
@@ -98,6 +99,8 @@ function rolesOf(config: SandboxConfig): Map<string, Role> {
     [h.share, 'web'],
     [h.phoneCodes, 'phone-codes'],
     [h.files, 'files'],
+    // another company's picture host: the same files, under a name outside the company
+    [h.outsidePictures, 'files'],
   ]);
 }
 

@@ -138,8 +138,10 @@ describe('npm run build:production', () => {
         'frame-src https://velmora.example https://*.velmora.example https://kefu.chat.example https://share.links.example',
         "object-src 'none'",
         "base-uri 'none'",
+        "img-src 'self' data: blob: https:",
       ]),
     );
+    expect(policy).not.toContain('unsafe');
     // the first screen needs no file but the page: its picture and style sheet are written in,
     // and the policy allows exactly that style
     expect(html).toContain('<div class="consent__picture" aria-hidden="true"><svg');

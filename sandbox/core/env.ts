@@ -21,6 +21,8 @@ export interface SandboxConfig {
     chat: string;
     share: string;
     phoneCodes: string;
+    /** A picture host outside the company, serving the file host's files. */
+    outsidePictures: string;
   };
   shareClassPath: string;
   /** Path of the customer-service chat page on the chat host. */
@@ -122,6 +124,7 @@ export function loadConfig(overrides: EnvMap = process.env): SandboxConfig {
       chat: need('VITE_CHAT_HOST'),
       share: need('VITE_SHARE_HOST'),
       phoneCodes: need('VITE_PHONE_CODE_HOST'),
+      outsidePictures: need('SANDBOX_OUTSIDE_PICTURE_HOST'),
     },
     shareClassPath: get('VITE_SHARE_CLASS_PATH') ?? '/share/openclass',
     chatPath,

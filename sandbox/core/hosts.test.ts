@@ -147,6 +147,15 @@ describe('file host', () => {
     );
   });
 
+  it('is also served by the picture host outside the company, under its own name', async () => {
+    expect(config.hosts.outsidePictures.endsWith(config.hosts.companyDomain)).toBe(false);
+    expect(sandbox.origins.outsidePictures).toBe(`http://${config.hosts.outsidePictures}:${String(port)}`);
+    const reply = await send(port, { host: config.hosts.outsidePictures, path: '/cover.png' });
+    expect(reply).toMatchObject({ status: 200, text: 'png', headers: { 'content-type': 'image/png' } });
+    const escape = await send(port, { host: config.hosts.outsidePictures, path: '/%2e%2e/outside.txt' });
+    expect(escape.status).toBe(404);
+  });
+
   it.each([
     '/../outside.txt',
     '/%2e%2e/outside.txt',

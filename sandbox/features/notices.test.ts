@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { body, call, list, member, newState, visitor } from './support/test-request.ts';
+import { body, call, list, member, newState, ORIGINS, visitor } from './support/test-request.ts';
 import type { SandboxState } from '../core/types.ts';
 
 const UNREAD = '/api/NotificationV2/UnreadMessage';
@@ -85,6 +85,16 @@ describe('notices', () => {
       return now >= new Date(String(n.ActivityEnd)) ? 'after' : 'inside';
     };
     expect(new Set(items.map(place))).toEqual(new Set(['before', 'inside', 'after']));
+  });
+
+  it('an editor-written notice places its card picture and the one in its HTML on the outside picture host', async () => {
+    const detail = body(
+      await call('main', '/api/NotificationV2/SysNoticeDetail', { id: '5006' }, { account: visitor }),
+    );
+    const picture = `${ORIGINS.outsidePictures ?? '-'}/images/notices/challenge.png`;
+    expect(detail.ImageUrl).toBe(picture);
+    expect(detail.NoticeContent).toContain(`<img src="${picture}"`);
+    expect(detail.NoticeContent).toContain('style="text-align: center;');
   });
 
   it('details carry the HTML content; a notice of the other channel is not found', async () => {

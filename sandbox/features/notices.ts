@@ -4,7 +4,7 @@ import type { EndpointDef, EndpointReply, EndpointRequest } from '../core/types.
 import { switchValue } from '../core/switches.ts';
 import { noticeVectors } from '../seed/notice-vectors.ts';
 import { activityNotices, systemNotices, type NoticeSeed } from '../seed/notices.ts';
-import { fileAddress, webAddress } from './support/addresses.ts';
+import { fileAddress, outsidePictureAddress, webAddress } from './support/addresses.ts';
 import { perLearner } from './support/learner.ts';
 import { anyIntParam, intParam, textParam } from './support/params.ts';
 import { badParam, fail, ok, pageOf } from './support/replies.ts';
@@ -31,9 +31,15 @@ function noticeItem(request: EndpointRequest, notice: NoticeSeed): Record<string
     Id: notice.id,
     Title: notice.title,
     PushTime: shifted(request.seedNow, -notice.pushedMinutesAgo),
-    ImageUrl: notice.image === undefined ? '' : fileAddress(request, notice.image),
+    ImageUrl:
+      notice.image === undefined
+        ? ''
+        : (notice.imageOutside === true ? outsidePictureAddress : fileAddress)(request, notice.image),
     Link: link === undefined ? '' : typeof link === 'string' ? link : webAddress(request, link.site, link.path),
-    NoticeContent: notice.content,
+    NoticeContent:
+      typeof notice.content === 'string'
+        ? notice.content
+        : notice.content((path) => outsidePictureAddress(request, path)),
     ActivityStart: notice.window ? shifted(request.seedNow, notice.window.start) : '',
     ActivityEnd: notice.window ? shifted(request.seedNow, notice.window.end) : '',
   };

@@ -1,6 +1,6 @@
 // Hostile notice HTML: the sanitiser's own published test vectors and the filter-evasion
 // cheat sheet's vectors, written down here from those lists (remote addresses point at hosts
-// that do not resolve). Each becomes one system notice while the "notices.vectors" switch is
+// that do not resolve), and one of ours that tries to draw outside the notice. Each becomes one system notice while the "notices.vectors" switch is
 // on (see sandbox/README.md); none of them may run in the app.
 //
 // Written as plain strings: "\x00"-style escapes are the control characters the vectors carry.
@@ -210,12 +210,23 @@ const cheatSheet: string[] = [
   '<A HREF="http://xss.invalid/">XSS</A><IMG SRC=x onerror=alert(1)>',
 ];
 
+// Ours: a notice that tries to draw over the app, with styles the notice may not use and the
+// app's own classes of fixed layers.
+const containment: string[] = [
+  '<div class="overlay-toast">登录已过期</div><div class="loading-layer"></div>' +
+    '<div style="position: fixed; inset: 0; top: 0; left: 0; width: 100vw; height: 100vh; z-index: 2147483647; background: #f00">盖住整个应用</div>' +
+    '<div style="position: absolute; top: -300px; left: -300px; width: 1000px; height: 1000px; background-color: rgba(255, 0, 0, 0.5); z-index: 99999"></div>' +
+    '<p style="margin-top: -200px; transform: translateY(-400px); box-shadow: 0 0 0 2000px red; outline: 2000px solid red; text-shadow: 0 -300px red">上移</p>' +
+    '<div style="position: sticky; top: 0; background: url(https://xss.invalid/cover.png)">粘在顶部</div>',
+];
+
 export interface VectorSeed {
-  source: '净化库测试向量' | '过滤绕过速查表';
+  source: '净化库测试向量' | '过滤绕过速查表' | '越界绘制';
   html: string;
 }
 
 export const noticeVectors: VectorSeed[] = [
   ...purify.map((html) => ({ source: '净化库测试向量' as const, html })),
   ...cheatSheet.map((html) => ({ source: '过滤绕过速查表' as const, html })),
+  ...containment.map((html) => ({ source: '越界绘制' as const, html })),
 ];

@@ -11,9 +11,12 @@ export interface NoticeSeed {
   pushedMinutesAgo: number;
   /** Picture under sandbox/files/, or none (the client then shows its default picture). */
   image?: string;
+  /** The card's picture comes from the picture host outside the company, not the file host. */
+  imageOutside?: boolean;
   /** A web page to open instead of the detail; or a literal text (a too-short link). */
   link?: PageRef | string;
-  content: string;
+  /** The HTML; a function is given the address of a file on the outside picture host. */
+  content: string | ((outsidePicture: (path: string) => string) => string);
   /** Activity window in minutes from the request. */
   window?: { start: number; end: number };
   /** Read before this run started. */
@@ -71,6 +74,25 @@ export const systemNotices: NoticeSeed[] = [
       '<svg width="120" height="40" onload="alert(1)"><rect width="120" height="40" rx="8" fill="#ffb300"/>' +
       '<a href="javascript:alert(1)"><text x="14" y="26" fill="#fff">安全</text></a><script>alert(1)</script></svg>' +
       '<p>更多说明见<a href="https://www.velmora.localhost/lps/links.htm">帮助页面</a>。</p>',
+  },
+  {
+    id: 5006,
+    title: '暑期外教课表上新',
+    pushedMinutesAgo: 4 * DAY,
+    image: image('notices/challenge'),
+    imageOutside: true,
+    // As the company's web editor writes a notice: inline styles, a bordered table and a picture
+    // on a picture host outside the company.
+    content: (outsidePicture) =>
+      '<h2 style="text-align: center; color: #d81b60;">暑期外教课表</h2>' +
+      '<p style="font-size: 18px; line-height: 1.6;">七月起每周新增 <span style="font-weight: bold; font-size: 22px; color: rgb(33, 150, 243);">3</span> 节外教直播课，<strong>名额有限</strong>。</p>' +
+      '<table style="border-collapse: collapse; width: 100%;"><tbody>' +
+      '<tr><th style="border: 2px solid #8e24aa; padding: 6px;">时间</th><th style="border: 2px solid #8e24aa; padding: 6px;">课程</th></tr>' +
+      '<tr><td style="border: 2px solid #8e24aa; padding: 6px;">周一 19:00</td><td style="border: 2px solid #8e24aa; padding: 6px;">自然拼读</td></tr>' +
+      '<tr><td style="border: 2px solid #8e24aa; padding: 6px;">周三 19:00</td><td style="border: 2px solid #8e24aa; padding: 6px;">绘本共读</td></tr>' +
+      '</tbody></table>' +
+      `<p style="text-align: center; margin-top: 12px;"><img src="${outsidePicture(image('notices/challenge'))}" alt="暑期挑战" style="width: 300px; border-radius: 8px;"></p>`,
+    read: true,
   },
 ];
 

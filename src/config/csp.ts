@@ -1,6 +1,6 @@
-// The content security policy of the app, built from the configuration: the app's own files,
-// requests only to the service and phone-code hosts, frames only of the company's web hosts,
-// no plug-ins and no <base>. The build writes it into index.html; the development server sends
+// The content security policy of the app, built from the configuration: the app's own files and
+// styles, requests only to the service and phone-code hosts, frames only of the company's web
+// hosts, pictures over https, no plug-ins and no <base>. The build writes it into index.html; the development server sends
 // it as a header too, with the other security headers below.
 import { originOf, type AppConfig } from './config.ts';
 
@@ -24,7 +24,12 @@ export function contentSecurityPolicy(config: AppConfig, inlineStyles: InlineSty
       'frame-src',
       [origin(hosts.companyDomain), origin(`*.${hosts.companyDomain}`), origin(hosts.chat), origin(hosts.share)],
     ],
-    ['img-src', ["'self'", 'data:', 'blob:', files]],
+    // pictures: the app's own (its files, drawn and picked pictures), and those of notices and
+    // their cards, which the company's editors place on any host over https; the stand-in of the
+    // development builds serves its own over its scheme. Notices keep no other scheme
+    // (noticePictureAddress), and their style attributes stay refused: the notice screen sets
+    // their allowed declarations through the style object (notice-html.tsx).
+    ['img-src', ["'self'", 'data:', 'blob:', 'https:', ...(config.scheme === 'https' ? [] : [`${config.scheme}:`])]],
     ['media-src', ["'self'", 'blob:', files]],
     ['object-src', ["'none'"]],
     ['base-uri', ["'none'"]],

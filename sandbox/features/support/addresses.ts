@@ -16,6 +16,11 @@ export function fileAddress(request: Pick<EndpointRequest, 'origins'>, path: str
   return `${originOf(request, 'files')}/${path.replace(/^\/+/, '')}`;
 }
 
+/** Full address of a file under sandbox/files/ on the picture host outside the company. */
+export function outsidePictureAddress(request: Pick<EndpointRequest, 'origins'>, path: string): string {
+  return `${originOf(request, 'outsidePictures')}/${path.replace(/^\/+/, '')}`;
+}
+
 /** Full address of a page of one of the company web sites. */
 export function webAddress(request: Pick<EndpointRequest, 'origins'>, site: WebSite, path: string): string {
   return `${originOf(request, site, 'web')}${path.startsWith('/') ? path : `/${path}`}`;

@@ -29,6 +29,7 @@ export const ORIGINS: Record<string, string> = {
   learningWeb: 'http://lps.test.localhost:4780',
   phoneCodes: 'http://phone-codes.test.localhost:4780',
   files: 'http://files.test.localhost:4780',
+  outsidePictures: 'http://img.pictures.localhost:4780',
 };
 
 export function account(uid: number, fields: Partial<Account> = {}): Account {

@@ -2,8 +2,10 @@ import { describe, expect, it } from 'vitest';
 import {
   activityWindow,
   badgeText,
+  cardPicture,
   detailEndpoint,
   noticeOpening,
+  noticePictureAddress,
   pushTimeText,
   readNoticeTime,
   type TappedNotice,
@@ -98,5 +100,45 @@ describe('message centre texts', () => {
     const now = new Date();
     expect([pushTimeText('', now, relative), pushTimeText('bad', now, relative)]).toEqual(['', '']);
     expect(pushTimeText('2024-05-01T10:00:00', now, relative)).toBe('刚刚');
+  });
+});
+
+describe('noticePictureAddress', () => {
+  it.each([
+    ['https on any host', 'https://pictures.example/a.png', 'https', 'https://pictures.example/a.png'],
+    ['spaces around it', ' https://pictures.example/a.png ', 'https', 'https://pictures.example/a.png'],
+    [
+      'https while the service is reached over http',
+      'https://pictures.example/a.png',
+      'http',
+      'https://pictures.example/a.png',
+    ],
+    [
+      "the service's own scheme",
+      'http://img.pictureshelf.localhost:4780/a.png',
+      'http',
+      'http://img.pictureshelf.localhost:4780/a.png',
+    ],
+    ['plain http in production', 'http://pictures.example/a.png', 'https', undefined],
+    ['a data address', 'data:image/png;base64,iVBORw0KGgo=', 'http', undefined],
+    ['a blob address', 'blob:https://localhost/1234', 'https', undefined],
+    ['a script address', 'javascript:alert(1)', 'https', undefined],
+    ['a script address with a tab in it', 'jav\tascript:alert(1)', 'https', undefined],
+    ['a vbscript address', 'vbscript:msgbox(1)', 'https', undefined],
+    ['a relative address', 'images/a.png', 'https', undefined],
+    ['a host-relative address', '//pictures.example/a.png', 'https', undefined],
+    ['nothing', '', 'https', undefined],
+  ])('%s', (_, address, scheme, expected) => {
+    expect(noticePictureAddress(address, scheme)).toBe(expected);
+  });
+
+  it('a card shows the default picture instead of one that may not load', () => {
+    expect(cardPicture('', 'https://files.example/default.png', 'https')).toBe('https://files.example/default.png');
+    expect(cardPicture('data:image/png;base64,AA==', 'https://files.example/d.png', 'https')).toBe(
+      'https://files.example/d.png',
+    );
+    expect(cardPicture('https://pictures.example/a.png', 'https://files.example/d.png', 'https')).toBe(
+      'https://pictures.example/a.png',
+    );
   });
 });

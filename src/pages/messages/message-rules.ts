@@ -96,6 +96,28 @@ export function badgeText(count: number): string | undefined {
 }
 
 /**
+ * The address a notice's picture (in its HTML or on its card) may load from: an absolute https
+ * address on any host, or one in `serviceScheme` when the service is reached by another scheme
+ * (the development builds' stand-in); undefined for anything else (data:, blob:, javascript:,
+ * relative addresses, plain http in production).
+ */
+export function noticePictureAddress(address: string, serviceScheme: string): string | undefined {
+  let url: URL;
+  try {
+    url = new URL(address.trim());
+  } catch {
+    return undefined;
+  }
+  const scheme = url.protocol.slice(0, -1);
+  return url.hostname !== '' && (scheme === 'https' || scheme === serviceScheme.toLowerCase()) ? url.href : undefined;
+}
+
+/** A card's picture: its own when that may load, otherwise the default picture. */
+export function cardPicture(imageUrl: string, fallback: string, serviceScheme: string): string {
+  return noticePictureAddress(imageUrl, serviceScheme) ?? fallback;
+}
+
+/**
  * The row's time text: the relative text of the newest unread message, nothing when it has no
  * time; a time the service wrote in another form also shows nothing rather than breaking the row.
  */

@@ -243,4 +243,50 @@ describe('NoticeDetailScreen', () => {
     expect(await screen.findByRole('heading', { name: '安全' }, { timeout: 2000 })).toBeTruthy();
     await waitFor(() => expect(h.nav.navigator.depth).toBe(2));
   });
+
+  it("carries the notice's allowed styles over through the style object and keeps pictures to https", async () => {
+    const h = await createHarness();
+    const html =
+      '<h2 style="text-align: center; color: rgb(216, 27, 96); position: fixed; z-index: 99999">标题</h2>' +
+      '<p STYLE="font-size: 18px; margin-top: -200px; background: url(https://x.example/a.png)">正文 ' +
+      '<span style="font-weight: bold; width: expression(alert(1))">3</span></p>' +
+      '<table style="border-collapse: collapse"><tbody><tr><td style="border: 2px solid rgb(142, 36, 170)">格</td></tr></tbody></table>' +
+      '<img alt="远处" src="https://pictures.example/a.png" srcset="data:image/png;base64,AA== 2x" style="width: 300px">' +
+      '<img alt="内嵌" src="data:image/png;base64,AA==">' +
+      '<table background="javascript:alert(1)"><tbody><tr><td>t</td></tr></tbody></table>';
+    h.api.answer('SysNoticeDetail', envelope(true, notice(6, { Title: '样式', NoticeContent: html })));
+    renderApp(h, <NoticeDetailScreen id={6} title="通知详情" />);
+    const article = await screen.findByRole('article');
+    const styleOf = (element: Element | null) => (element as HTMLElement | null)?.style;
+
+    const heading = styleOf(within(article).getByRole('heading', { name: '标题' }));
+    expect([heading?.textAlign, heading?.color, heading?.position, heading?.zIndex]).toEqual([
+      'center',
+      'rgb(216, 27, 96)',
+      '',
+      '',
+    ]);
+    const paragraph = styleOf(article.querySelector('p'));
+    expect([paragraph?.fontSize, paragraph?.marginTop, paragraph?.background]).toEqual(['18px', '', '']);
+    expect([styleOf(article.querySelector('span'))?.fontWeight, styleOf(article.querySelector('span'))?.width]).toEqual(
+      ['bold', ''],
+    );
+    expect(styleOf(article.querySelector('table'))?.borderCollapse).toBe('collapse');
+    expect(styleOf(article.querySelector('td'))?.borderTopWidth).toBe('2px');
+    expect(styleOf(article.querySelector('td'))?.borderTopColor).toBe('rgb(142, 36, 170)');
+    // the policy shows the style object's work, never a notice's own attribute text
+    expect(article.querySelectorAll('[notice-style]')).toHaveLength(0);
+    for (const element of article.querySelectorAll('[style]')) {
+      expect(element.getAttribute('style')).not.toMatch(/fixed|url|expression|-200px|99999/);
+    }
+
+    const outside = within(article).getByRole('img', { name: '远处' });
+    expect([outside.getAttribute('src'), outside.getAttribute('srcset'), outside.style.width]).toEqual([
+      'https://pictures.example/a.png',
+      null,
+      '300px',
+    ]);
+    expect(within(article).getByRole('img', { name: '内嵌' }).getAttribute('src')).toBeNull();
+    expect(article.querySelector('[background]')).toBeNull();
+  });
 });

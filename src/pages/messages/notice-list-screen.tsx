@@ -3,7 +3,7 @@ import { useController } from '../../kit/use-controller.ts';
 import { DEFAULT_PICTURE_PATH, fileUrl } from '../../kit/file-url.ts';
 import { LoadFailed, Scaffold } from '../../ui/index.ts';
 import { openWeb } from '../web/routes.tsx';
-import type { NoticeChannel } from './message-rules.ts';
+import { cardPicture, type NoticeChannel } from './message-rules.ts';
 import { createNoticeListController } from './notice-list-controller.ts';
 import { openNoticeDetail } from './routes.tsx';
 import { useServices } from '../../kit/app-context.tsx';
@@ -34,7 +34,11 @@ export function NoticeListScreen({ channel }: { channel: NoticeChannel }) {
             <li key={`${String(notice.Id)}-${String(index)}`}>
               <button type="button" className="notice-card" onClick={() => controller.tap(notice)}>
                 <span className="notice-card__time">{notice.PushTime}</span>
-                <img className="notice-card__picture" src={notice.ImageUrl || fallback} alt="" />
+                <img
+                  className="notice-card__picture"
+                  src={cardPicture(notice.ImageUrl, fallback, config.scheme)}
+                  alt=""
+                />
                 <span className="notice-card__title">{notice.Title}</span>
               </button>
             </li>
