@@ -1,24 +1,22 @@
 // The home page without its view: the start-up steps (each only starts its request; replies are
-// applied as they arrive), the rows' data, the navigation with its reports, the reloads on
-// return, and the marketing layer (the floating offer button, the once-a-day pop-ups, the trial
-// booking, the live-now pick with its daily automatic entry, and the host's calls).
+// applied as they arrive), the rows' data, the navigation with its reports and the reloads on
+// return. The marketing layer (marketing-controller.ts) is told when a tap moves its floating
+// button and when the live list has loaded.
 import * as z from 'zod/mini';
-import type { ReactNode } from 'react';
-import { isTrueArgument } from '../../bridge/host-bridge.ts';
 import type { AppServices } from '../../kit/app-context.tsx';
 import { createLifetime } from '../../kit/controller.ts';
 import { LifecycleWatcher } from '../../kit/lifecycle.ts';
 import { lockPortrait } from '../../kit/orientation.ts';
-import type { OverlayEntry } from '../../kit/services.ts';
-import { createCell, createStateCell, type Cell } from '../../lib/cell.ts';
+import { createStateCell, type Cell } from '../../lib/cell.ts';
 import { debugLog } from '../../lib/log.ts';
-import { decodeEnvelope, errorCodeOf, messageOf, succeeded } from '../../models/envelope.ts';
+import { decodeEnvelope } from '../../models/envelope.ts';
 import { ExcellentCourseList, HomeIndex, PopupRule, type AdItem, type ExcellentCourse } from '../../models/home.ts';
 import { OpenClassList, type OpenClass } from '../../models/live-class.ts';
 import { HomeData } from '../../models/courses.ts';
 import { UnreadMessages } from '../../models/messages.ts';
 import { readBody } from '../../models/schema.ts';
 import type { Reply } from '../../net/api-client.ts';
+import type { Calls } from '../../net/calls.ts';
 import { reportEventCode, reportLabel } from '../../net/usage-reports.ts';
 import {
   CLASS_ENDED,
@@ -30,19 +28,12 @@ import {
   talkRoomArguments,
 } from '../live/live-class-rules.ts';
 import {
-  BOOKING_UNCHOSEN,
   CONTROL_REPORTS,
   ENTER_CLASSROOM,
   carouselItems,
-  dailyActionFires,
   featuredCourseReports,
   featuredCourses,
-  hostCallEffect,
-  localDateText,
-  ordinaryDecision,
-  pickLiveNow,
   REVEAL_CAP_MS,
-  runningClasses,
   tileReports,
   unreadTotal,
   type Featured,
@@ -70,18 +61,6 @@ export interface HomeState {
   revealCapped: boolean;
 }
 
-export interface BookingState {
-  /** "未选择" until a time is picked, then "yyyy-MM-dd HH:mm". */
-  timeText: string;
-  submitted: boolean;
-}
-
-export interface TrialClassroom {
-  serial: string;
-  password: string;
-  startTime: string;
-}
-
 /** The pages the home page opens; each resolves when the opened page has closed. */
 export interface HomeNavigation {
   messageCentre(): Promise<unknown>;
@@ -91,49 +70,52 @@ export interface HomeNavigation {
   freeTrial(): void;
   referral(): Promise<unknown>;
   courseMall(): Promise<unknown>;
-  lottery(phone: string): Promise<unknown>;
   liveClasses(): Promise<unknown>;
   courseDetail(courseId: string, categoryId: string): Promise<unknown>;
   teachingStaff(title: string): Promise<unknown>;
   lessonSystem(title: string, image: string, singleImage: boolean): Promise<unknown>;
-  questionnaire(args: {
-    onBooked(serial: string, password: string, startTime: string): void;
-    onConfirmed(empty: string): void;
-  }): Promise<unknown>;
-  addAssistant(): void;
   liveClassNotice(notStarted: boolean): void;
   checkForNewVersion(): void;
 }
 
-/** The marketing layer's views, drawn by the page module into the root overlay. */
-export interface HomeViews {
-  floatingButton(controller: HomeController): ReactNode;
-  invitePopup(controller: HomeController, close: () => void): ReactNode;
-  timePopup(controller: HomeController, close: () => void): ReactNode;
+/** What the page tells the marketing layer: its taps move the floating button, its live list feeds the pick. */
+export interface HomeMarketing {
+  showButton: () => void;
+  hideButton: () => void;
+  liveNowPick: (liveClasses: OpenClass[]) => void;
 }
 
-export type HomeServices = Pick<
-  AppServices,
-  'calls' | 'store' | 'bridge' | 'analytics' | 'overlay' | 'loading' | 'platform'
->;
+export type HomeServices = Pick<AppServices, 'store' | 'bridge' | 'analytics' | 'overlay' | 'loading' | 'platform'> & {
+  calls: Pick<
+    Calls,
+    | 'reportActive'
+    | 'VipIndex'
+    | 'popViewCommit'
+    | 'homeDataList'
+    | 'appPopupRule'
+    | 'limitedPurchasePackage'
+    | 'GetCurrentUserUID'
+    | 'perfectCourseList'
+    | 'UnreadMessage'
+    | 'getLuckDray'
+    | 'liveMoreCourseList'
+    | 'clickOpenClass'
+    | 'addCustomData'
+    | 'appPopupWindowEvents'
+  >;
+};
 
 export interface HomeDeps {
   services: HomeServices;
   navigation: HomeNavigation;
-  views: HomeViews;
+  marketing: HomeMarketing;
   now?: () => Date;
-  random?: () => number;
 }
 
 export interface HomeController {
   readonly state: Cell<HomeState>;
-  /** The home list is being dragged: the floating button moves out of view. */
-  readonly scrolling: Cell<boolean>;
-  readonly booking: Cell<BookingState>;
   start(): void;
   stop(): void;
-  /** A scroll notification of the home list. */
-  scrolled(kind: 'start' | 'update' | 'end'): void;
   openMessageCentre(): void;
   tapAd(ad: AdItem): void;
   tapComprehensive(): void;
@@ -144,20 +126,28 @@ export interface HomeController {
   tapLiveClass(openClass: OpenClass): void;
   tapFeatured(course: ExcellentCourse): void;
   tapTile(tile: IntroTile): void;
-  tapFloatingButton(): void;
-  /** The booking invitation's controls. */
-  inviteAddAssistant(): void;
-  inviteBook(close: () => void): void;
-  inviteClose(close: () => void): void;
-  /** The booking time pop-up's controls. */
-  pickedTime(text: string): void;
-  confirmBooking(): void;
-  bookingDone(close: () => void): void;
-  bookingClose(close: () => void): void;
-  /** The host's call on the host-to-client channel. */
-  hostCall(method: string, args: unknown): void;
-  /** The earliest moment the booking picker offers. */
-  now(): Date;
+}
+
+/** Sends a control's analytics events and event codes. */
+export function sendReports(
+  services: Pick<AppServices, 'analytics'> & { calls: Pick<Calls, 'appPopupWindowEvents'> },
+  reports: Reports,
+): void {
+  const { calls, analytics } = services;
+  for (const [id, msg] of reports.analytics) analytics.onEvent(id, msg);
+  for (const code of reports.eventCodes) reportEventCode(calls, code);
+}
+
+/** Enters an open class's one-to-many classroom: a card's "进入教室", and the live-now pick's entry. */
+export function enterLiveClassroom(
+  services: Pick<AppServices, 'store' | 'bridge' | 'analytics'>,
+  openClass: OpenClass,
+): void {
+  const { store, bridge, analytics } = services;
+  analytics.onEvent(...ENTER_CLASSROOM);
+  void bridge.enterTalkRoomOneToMany(
+    talkRoomArguments(openClass, { userNo: store.userNo ?? '', userUID: store.userUID ?? '' }),
+  );
 }
 
 /** The shared home data is read (a wrong shape is logged by the call layer) but not shown here. */
@@ -183,45 +173,19 @@ const INITIAL: HomeState = {
 };
 
 export function createHomeController(deps: HomeDeps): HomeController {
-  const { services, navigation, views } = deps;
-  const { calls, store, bridge, analytics, overlay, loading, platform } = services;
+  const { services, navigation, marketing } = deps;
+  const { calls, store, analytics, overlay, loading, platform } = services;
   const now = deps.now ?? (() => new Date());
-  const random = deps.random ?? Math.random;
   const state = createStateCell<HomeState>(INITIAL);
-  const scrolling = createCell(false);
-  const booking = createStateCell<BookingState>({ timeText: BOOKING_UNCHOSEN, submitted: false });
   const life = createLifetime();
-  let button: OverlayEntry | undefined;
-  let chosenLive: OpenClass | undefined;
-  let trial: TrialClassroom = { serial: '', password: '', startTime: '' };
   let started = false;
   let liveListStarted = false;
 
   const label = (id: string) => reportLabel(calls, store, id, now());
-  const report = (reports: Reports) => {
-    for (const [id, msg] of reports.analytics) analytics.onEvent(id, msg);
-    for (const code of reports.eventCodes) reportEventCode(calls, code);
-  };
+  const report = (reports: Reports) => sendReports(services, reports);
   const uid = () => store.userUID ?? '';
 
-  /** Reads and, when it fires, spends today's daily action (shared by the three of them). */
-  const spendDailyAction = (): boolean => {
-    const today = localDateText(now());
-    if (!dailyActionFires(store.lastPopupDate, today)) return false;
-    void store.setLastPopupDate(today);
-    return true;
-  };
-
-  // the floating button: never two on screen, and none once the page has gone
-  const showButton = () => {
-    if (!life.running) return;
-    button?.close();
-    button = overlay.float(views.floatingButton(controller));
-  };
-  const hideButton = () => {
-    button?.close();
-    button = undefined;
-  };
+  const { showButton, hideButton } = marketing;
   /** Shows the button when a page opened from here closes, if the home page is still there. */
   const showOnReturn = (opened: Promise<unknown>) => {
     const back = life.live(showButton);
@@ -234,43 +198,6 @@ export function createHomeController(deps: HomeDeps): HomeController {
       if (!state.get()[flag]) state.update({ [flag]: true });
     });
 
-  const afterFrame = (work: () => void) => {
-    life.after(0, work);
-  };
-
-  const enterLiveClassroom = (openClass: OpenClass) => {
-    analytics.onEvent(...ENTER_CLASSROOM);
-    void bridge.enterTalkRoomOneToMany(talkRoomArguments(openClass, { userNo: store.userNo ?? '', userUID: uid() }));
-  };
-
-  const joinChosenLive = () => {
-    const chosen = chosenLive;
-    if (!chosen) {
-      debugLog('没有正在直播的课程，忽略进入请求');
-      return;
-    }
-    void calls.OpenClassAppointmentAndJoin(
-      { userID: uid(), openClassID: String(chosen.OpenClassid) },
-      // ErrorCode alone decides: a reply without IsSuccess still enters or tells its Msg
-      life.live((reply) => {
-        if (errorCodeOf(reply) === 0) enterLiveClassroom(chosen);
-        else if (messageOf(reply)) overlay.toast(messageOf(reply));
-      }),
-    );
-  };
-
-  const liveNowPick = () => {
-    const chosen = pickLiveNow(runningClasses(state.get().liveClasses), random);
-    if (!chosen) return;
-    chosenLive = chosen;
-    afterFrame(() => {
-      if (!spendDailyAction()) return;
-      label('162');
-      label('181');
-      joinChosenLive();
-    });
-  };
-
   const loadLiveClasses = () => {
     liveListStarted = true;
     loading.show();
@@ -279,7 +206,7 @@ export function createHomeController(deps: HomeDeps): HomeController {
       life.live((reply) => {
         loading.dismiss();
         state.update({ liveClasses: readBody(reply, OpenClassList.schema).Items });
-        liveNowPick();
+        marketing.liveNowPick(state.get().liveClasses);
       }),
     );
     // the indicator is the whole app's: it must not stay up when no reply comes, or the page has gone
@@ -294,59 +221,6 @@ export function createHomeController(deps: HomeDeps): HomeController {
       life.live((reply) => {
         const body = readBody(reply, UnreadMessages.schema);
         state.update({ unreadTotal: unreadTotal(body.System, body.Activity) });
-      }),
-    );
-  };
-
-  const openInvitation = () => {
-    label('335');
-    overlay.show((close) => views.invitePopup(controller, close), { dismissOnBarrier: false, ownDialog: true });
-  };
-
-  const openTimePopup = () => {
-    label('339');
-    overlay.show((close) => views.timePopup(controller, close), { dismissOnBarrier: false, ownDialog: true });
-  };
-
-  const runOrdinaryDecision = () => {
-    const today = localDateText(now());
-    const decision = ordinaryDecision(store.wechatPass, store.isPay888, dailyActionFires(store.lastPopupDate, today));
-    if (decision.showButton) showButton();
-    if (!decision.invite) return;
-    void store.clearFlag(uid());
-    analytics.onEvent('AndroidHomePagePopup', 'Android普通弹窗展示次数');
-    label('324');
-    openInvitation();
-    void store.setLastPopupDate(today);
-  };
-
-  const openQuestionnaire = () => {
-    const opened = navigation.questionnaire({
-      onConfirmed: () => label('191'),
-      onBooked: (serial, password, startTime) => {
-        trial = { serial, password, startTime };
-        label('192');
-        bridge.showCourseTips();
-      },
-    });
-    const closed = life.live(() => {
-      showButton();
-      label('190');
-    });
-    void opened.then(() => closed());
-  };
-
-  const channelCheck = () => {
-    void calls.IsOpenLearnWindow(
-      life.live((reply) => {
-        const cameThroughChannel = readBody(reply, z.boolean());
-        if (cameThroughChannel) {
-          label('194');
-          hideButton();
-          if (spendDailyAction()) openQuestionnaire();
-        } else {
-          life.after(1000, () => afterFrame(runOrdinaryDecision));
-        }
       }),
     );
   };
@@ -367,7 +241,6 @@ export function createHomeController(deps: HomeDeps): HomeController {
     label('171');
     analytics.onPageStart('HomePage');
     void lockPortrait(platform.orientation);
-    bridge.setHostCallHandler((method, args) => controller.hostCall(method, args));
     // 5 to 16: each request starts at once; none waits for another
     void calls.VipIndex(
       life.live((reply) => {
@@ -423,14 +296,10 @@ export function createHomeController(deps: HomeDeps): HomeController {
         state.update({ luckyDraw });
       }),
     );
-    channelCheck();
   };
 
   const controller: HomeController = {
     state,
-    scrolling,
-    booking,
-    now,
     start() {
       life.begin();
       // StrictMode stops and starts again in the same commit: the steps then run once
@@ -438,15 +307,10 @@ export function createHomeController(deps: HomeDeps): HomeController {
     },
     stop() {
       life.end();
-      hideButton();
       if (started) {
         started = false;
-        bridge.setHostCallHandler(null);
         analytics.onPageEnd('HomePage');
       }
-    },
-    scrolled(kind) {
-      scrolling.set(kind === 'update');
     },
     openMessageCentre() {
       const reload = life.live(loadUnread);
@@ -504,7 +368,7 @@ export function createHomeController(deps: HomeDeps): HomeController {
           navigation.liveClassNotice(true);
           return;
         case 'enter':
-          enterLiveClassroom(openClass);
+          enterLiveClassroom(services, openClass);
           return;
         case 'full':
           overlay.toast(CLASS_FULL);
@@ -526,94 +390,6 @@ export function createHomeController(deps: HomeDeps): HomeController {
           ? navigation.teachingStaff(tile.title)
           : navigation.lessonSystem(tile.title, tile.page, tile.kind === '0'),
       );
-    },
-    tapFloatingButton() {
-      report(CONTROL_REPORTS.floatingButton);
-      label('324');
-      hideButton();
-      openInvitation();
-    },
-    inviteAddAssistant() {
-      label('337');
-      navigation.addAssistant();
-    },
-    inviteBook(close) {
-      label('336');
-      close();
-      openTimePopup();
-    },
-    inviteClose(close) {
-      label('338');
-      showButton();
-      close();
-    },
-    pickedTime(text) {
-      booking.update({ timeText: text });
-    },
-    confirmBooking() {
-      const { timeText } = booking.get();
-      if (timeText === BOOKING_UNCHOSEN) {
-        overlay.toast('请选择预约时间');
-        return;
-      }
-      // IsSuccess alone decides: anything but true is a failure the learner is told of
-      void calls.scheduleTimeCommit({ Schooltime: timeText }, (reply) => {
-        if (succeeded(reply)) {
-          booking.update({ submitted: true });
-          label('340');
-        } else {
-          overlay.toast('提交失败，请联系客服');
-        }
-      });
-    },
-    bookingDone(close) {
-      showButton();
-      booking.set({ timeText: BOOKING_UNCHOSEN, submitted: false });
-      navigation.addAssistant();
-      close();
-    },
-    bookingClose(close) {
-      booking.set({ timeText: BOOKING_UNCHOSEN, submitted: false });
-      showButton();
-      close();
-    },
-    hostCall(method, args) {
-      const call = hostCallEffect(method, args);
-      if (!call) {
-        debugLog('原生调用未执行：', method, isTrueArgument(args) ? '' : ' 参数不是 "true"');
-        return;
-      }
-      const joining = call.effect === 'join-live';
-      if (call.label && !joining) label(call.label);
-      switch (call.effect) {
-        case 'add-assistant':
-          navigation.addAssistant();
-          break;
-        case 'lottery':
-          hideButton();
-          showOnReturn(navigation.lottery(store.userPhone));
-          break;
-        case 'join-live':
-          joinChosenLive();
-          break;
-        case 'ordinary-decision':
-          afterFrame(runOrdinaryDecision);
-          break;
-        case 'questionnaire-classroom':
-          analytics.onEvent(...ENTER_CLASSROOM);
-          label('181');
-          void bridge.enterTalkRoomOneToMany(
-            talkRoomArguments(
-              // the trial class's room is its serial, a text
-              { roomid: trial.serial, Serial: trial.serial, DateTime: trial.startTime, ConfuserPwd: trial.password },
-              { userNo: store.userNo ?? '', userUID: uid() },
-            ),
-          );
-          break;
-        case 'none':
-          break;
-      }
-      if (joining) label(call.label);
     },
   };
   return controller;

@@ -8,6 +8,7 @@ import { createHarness, envelope, type Harness, type Target } from '../testing/h
 import { malformedReplies } from '../testing/malformed.ts';
 import { renderApp } from '../testing/render-app.tsx';
 import { createHomeController } from './home-controller.ts';
+import { createMarketingController } from './marketing-controller.ts';
 import { localDateText } from './home-rules.ts';
 import { HomePage } from './home-page.tsx';
 
@@ -568,7 +569,16 @@ describe('the questionnaire and the host calls', () => {
 
   it('start → stop → start: the steps run once per start; stop removes the handler and the button', async () => {
     const h = await home({ stored: { lastPopupDate: localDateText(new Date()) } });
-    const controller = createHomeController({
+    const marketing = createMarketingController({
+      services: h.services,
+      navigation: {
+        lottery: () => Promise.resolve(),
+        questionnaire: () => Promise.resolve(),
+        addAssistant: () => undefined,
+      },
+      views: { floatingButton: () => null, invitePopup: () => null, timePopup: () => null },
+    });
+    const page = createHomeController({
       services: h.services,
       navigation: {
         messageCentre: () => Promise.resolve(),
@@ -577,18 +587,26 @@ describe('the questionnaire and the host calls', () => {
         freeTrial: () => undefined,
         referral: () => Promise.resolve(),
         courseMall: () => Promise.resolve(),
-        lottery: () => Promise.resolve(),
         liveClasses: () => Promise.resolve(),
         courseDetail: () => Promise.resolve(),
         teachingStaff: () => Promise.resolve(),
         lessonSystem: () => Promise.resolve(),
-        questionnaire: () => Promise.resolve(),
-        addAssistant: () => undefined,
         liveClassNotice: () => undefined,
         checkForNewVersion: () => undefined,
       },
-      views: { floatingButton: () => null, invitePopup: () => null, timePopup: () => null },
+      marketing,
     });
+    // as the page owns them: the layer starts after the page and stops before it
+    const controller = {
+      start() {
+        page.start();
+        marketing.start();
+      },
+      stop() {
+        marketing.stop();
+        page.stop();
+      },
+    };
     controller.start();
     controller.stop();
     controller.start();

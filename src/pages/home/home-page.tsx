@@ -1,6 +1,6 @@
 // The home tab: the brand header with the message icon and its badge, the carousel, the entry
-// row, the live classes, the featured courses and the introduction tiles; its controller also
-// runs the marketing layer, whose views it draws into the root overlay.
+// row, the live classes, the featured courses and the introduction tiles; beside the page's own
+// controller runs the marketing layer's, whose views it draws into the root overlay.
 import { useServices, type AppServices } from '../../kit/app-context.tsx';
 import { useDesignScale } from '../../kit/design-scale.ts';
 import { DEFAULT_PICTURE_PATH, fileUrl } from '../../kit/file-url.ts';
@@ -23,6 +23,7 @@ import { openLessonSystem, openPerfectCourseDetail, openTeachingStaff } from '..
 import { mainWebAddress, openWeb } from '../web/routes.tsx';
 import { AdCarousel } from './ad-carousel.tsx';
 import { createHomeController, type HomeNavigation } from './home-controller.ts';
+import { createMarketingController, type MarketingNavigation } from './marketing-controller.ts';
 import { COURSE_MALL_PATH, drawnRows, entryRow, INTRO_TILES, lotteryAddress, REFERRAL_PATH } from './home-rules.ts';
 import { BookingInvitePopup, BookingTimePopup, FloatingOfferButton } from './marketing-views.tsx';
 import { openQuestionnaire } from './routes.tsx';
@@ -38,15 +39,52 @@ function homeNavigation(services: AppServices): HomeNavigation {
     freeTrial: () => openFreeTrialPage(services),
     referral: () => openWeb(navigator, mainWebAddress(config, REFERRAL_PATH), '推荐有奖'),
     courseMall: () => openWeb(navigator, originOf(config, config.hosts.mobileWeb) + COURSE_MALL_PATH, '特惠购课'),
-    lottery: (phone) => openWeb(navigator, lotteryAddress(originOf(config, config.hosts.mainWeb), phone), '抽奖活动'),
     liveClasses: () => openLiveClasses(navigator),
     courseDetail: (courseId, categoryId) => openPerfectCourseDetail(navigator, { courseId, categoryId }),
     teachingStaff: (title) => openTeachingStaff(navigator, title),
     lessonSystem: (title, image, singleImage) => openLessonSystem(navigator, { title, image, singleImage }),
-    questionnaire: (args) => openQuestionnaire(navigator, args),
-    addAssistant: () => openAddAssistant(services),
     liveClassNotice: (notStarted) => void showLiveClassNotice(services, notStarted),
     checkForNewVersion: () => checkForNewVersion(services),
+  };
+}
+
+function marketingNavigation(services: AppServices): MarketingNavigation {
+  const { navigator, config } = services;
+  return {
+    lottery: (phone) => openWeb(navigator, lotteryAddress(originOf(config, config.hosts.mainWeb), phone), '抽奖活动'),
+    questionnaire: (args) => openQuestionnaire(navigator, args),
+    addAssistant: () => openAddAssistant(services),
+  };
+}
+
+/**
+ * The page's controller and the marketing layer's, owned as one. The layer is created first (the
+ * page's taps move its button), starts after the page (its channel check is the last start-up
+ * request) and stops before it.
+ */
+function createHomeControllers(services: AppServices) {
+  const marketing = createMarketingController({
+    services,
+    navigation: marketingNavigation(services),
+    views: {
+      floatingButton: (c) => <FloatingOfferButton controller={c} />,
+      invitePopup: (c, close) => <BookingInvitePopup controller={c} close={close} />,
+      timePopup: (c, close) => <BookingTimePopup controller={c} close={close} />,
+    },
+  });
+  const home = createHomeController({ services, navigation: homeNavigation(services), marketing });
+  return {
+    state: home.state,
+    home,
+    marketing,
+    start() {
+      home.start();
+      marketing.start();
+    },
+    stop() {
+      marketing.stop();
+      home.stop();
+    },
   };
 }
 
@@ -64,19 +102,10 @@ function CourseCard({ course, onTap }: { course: ExcellentCourse; onTap: () => v
 
 export function HomePage() {
   const scale = useDesignScale();
-  const { state, controller } = useController((services) =>
-    createHomeController({
-      services,
-      navigation: homeNavigation(services),
-      views: {
-        floatingButton: (c) => <FloatingOfferButton controller={c} />,
-        invitePopup: (c, close) => <BookingInvitePopup controller={c} close={close} />,
-        timePopup: (c, close) => <BookingTimePopup controller={c} close={close} />,
-      },
-    }),
-  );
+  const { state, controller: controllers } = useController(createHomeControllers);
+  const { home: controller, marketing } = controllers;
   const { config } = useServices();
-  const scroll = useScrollNotifications(controller);
+  const scroll = useScrollNotifications(marketing);
   const { first, second } = state.featured;
   const rows = drawnRows(
     { courses: state.coursesSettled, live: state.liveSettled, capped: state.revealCapped },

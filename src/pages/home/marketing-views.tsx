@@ -4,7 +4,7 @@ import { useServices } from '../../kit/app-context.tsx';
 import { useDesignScale } from '../../kit/design-scale.ts';
 import { useCell } from '../../lib/cell.ts';
 import { DateTimePicker } from './date-time-picker.tsx';
-import type { HomeController } from './home-controller.ts';
+import type { MarketingController } from './marketing-controller.ts';
 import { bookingTimeText, floatingButtonOffsets } from './home-rules.ts';
 
 /** The round close button under both booking pop-ups. */
@@ -16,7 +16,7 @@ function PopupClose({ onClose }: { onClose: () => void }) {
   );
 }
 
-export function FloatingOfferButton({ controller }: { controller: HomeController }) {
+export function FloatingOfferButton({ controller }: { controller: MarketingController }) {
   const scale = useDesignScale();
   const scrolling = useCell(controller.scrolling);
   const { right, bottom } = floatingButtonOffsets(scrolling);
@@ -33,7 +33,7 @@ export function FloatingOfferButton({ controller }: { controller: HomeController
   );
 }
 
-export function BookingInvitePopup({ controller, close }: { controller: HomeController; close: () => void }) {
+export function BookingInvitePopup({ controller, close }: { controller: MarketingController; close: () => void }) {
   return (
     <div className="booking-popup" role="dialog" aria-modal="true" aria-label="预约试听">
       <img className="booking-popup__card" src="images/schedule_one.png" alt="免费领取外教测评课" />
@@ -50,7 +50,7 @@ export function BookingInvitePopup({ controller, close }: { controller: HomeCont
   );
 }
 
-export function BookingTimePopup({ controller, close }: { controller: HomeController; close: () => void }) {
+export function BookingTimePopup({ controller, close }: { controller: MarketingController; close: () => void }) {
   const { overlay } = useServices();
   const booking = useCell(controller.booking);
   const pickTime = () => {
