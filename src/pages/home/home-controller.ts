@@ -82,6 +82,8 @@ export interface HomeNavigation {
 export interface HomeMarketing {
   showButton: () => void;
   hideButton: () => void;
+  /** Shows the button when a page opened from here closes, if the home page is still there. */
+  showOnReturn: (opened: Promise<unknown>) => void;
   liveNowPick: (liveClasses: OpenClass[]) => void;
 }
 
@@ -185,12 +187,7 @@ export function createHomeController(deps: HomeDeps): HomeController {
   const report = (reports: Reports) => sendReports(services, reports);
   const uid = () => store.userUID ?? '';
 
-  const { showButton, hideButton } = marketing;
-  /** Shows the button when a page opened from here closes, if the home page is still there. */
-  const showOnReturn = (opened: Promise<unknown>) => {
-    const back = life.live(showButton);
-    void opened.then(() => back());
-  };
+  const { showButton, hideButton, showOnReturn } = marketing;
 
   /** Sets a reveal flag once; the flags never go back, so later reloads hide nothing. */
   const settledOnce = (flag: 'coursesSettled' | 'liveSettled' | 'revealCapped') =>

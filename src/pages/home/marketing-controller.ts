@@ -87,6 +87,8 @@ export interface MarketingController {
   /** Shows the floating button (again), if the page is still there. */
   showButton: () => void;
   hideButton: () => void;
+  /** Shows the button when a page opened from the home page closes, if the home page is still there. */
+  showOnReturn: (opened: Promise<unknown>) => void;
   /** The page's live list has loaded: picks the class running now and may enter it, once a day. */
   liveNowPick: (liveClasses: OpenClass[]) => void;
   /** A scroll notification of the home list. */
@@ -246,6 +248,7 @@ export function createMarketingController(deps: MarketingDeps): MarketingControl
     now,
     showButton,
     hideButton,
+    showOnReturn,
     liveNowPick,
     start() {
       life.begin();
