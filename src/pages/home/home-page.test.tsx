@@ -7,10 +7,8 @@ import type { Reply } from '../../net/api-client.ts';
 import { createHarness, envelope, type Harness, type Target } from '../testing/harness.ts';
 import { malformedReplies } from '../testing/malformed.ts';
 import { renderApp } from '../testing/render-app.tsx';
-import { createHomeController } from './home-controller.ts';
-import { createMarketingController } from './marketing-controller.ts';
 import { localDateText } from './home-rules.ts';
-import { HomePage } from './home-page.tsx';
+import { createHomeControllers, HomePage } from './home-page.tsx';
 
 function localText(date: Date): string {
   const pad = (n: number) => String(n).padStart(2, '0');
@@ -569,44 +567,8 @@ describe('the questionnaire and the host calls', () => {
 
   it('start → stop → start: the steps run once per start; stop removes the handler and the button', async () => {
     const h = await home({ stored: { lastPopupDate: localDateText(new Date()) } });
-    const marketing = createMarketingController({
-      services: h.services,
-      navigation: {
-        lottery: () => Promise.resolve(),
-        questionnaire: () => Promise.resolve(),
-        addAssistant: () => undefined,
-      },
-      views: { floatingButton: () => null, invitePopup: () => null, timePopup: () => null },
-    });
-    const page = createHomeController({
-      services: h.services,
-      navigation: {
-        messageCentre: () => Promise.resolve(),
-        web: () => Promise.resolve(),
-        comprehensiveTab: () => Promise.resolve(),
-        freeTrial: () => undefined,
-        referral: () => Promise.resolve(),
-        courseMall: () => Promise.resolve(),
-        liveClasses: () => Promise.resolve(),
-        courseDetail: () => Promise.resolve(),
-        teachingStaff: () => Promise.resolve(),
-        lessonSystem: () => Promise.resolve(),
-        liveClassNotice: () => undefined,
-        checkForNewVersion: () => undefined,
-      },
-      marketing,
-    });
-    // as the page owns them: the layer starts after the page and stops before it
-    const controller = {
-      start() {
-        page.start();
-        marketing.start();
-      },
-      stop() {
-        marketing.stop();
-        page.stop();
-      },
-    };
+    // the page's own pair: the layer starts after the page and stops before it
+    const controller = createHomeControllers(h.services);
     controller.start();
     controller.stop();
     controller.start();

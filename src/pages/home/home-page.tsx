@@ -62,7 +62,7 @@ function marketingNavigation(services: AppServices): MarketingNavigation {
  * page's taps move its button), starts after the page (its channel check is the last start-up
  * request) and stops before it.
  */
-function createHomeControllers(services: AppServices) {
+export function createHomeControllers(services: AppServices) {
   const marketing = createMarketingController({
     services,
     navigation: marketingNavigation(services),
