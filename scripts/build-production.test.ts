@@ -96,10 +96,14 @@ describe('productionEnvProblems', () => {
     ['an address with a user', { VITE_SERVICE_CHAT_URL: 'https://a:b@kefu.chat.example/' }, 'must not carry a user'],
     ['a development salt', { VITE_MAIN_SALT: dev.VITE_MAIN_SALT }, `VITE_MAIN_SALT ${DEV}`],
     ['the tool salt as the main salt', { VITE_MAIN_SALT: dev.VITE_TOOL_SALT }, `VITE_MAIN_SALT ${DEV}`],
-    ['a development salt in capitals', { VITE_TOOL_SALT: dev.VITE_TOOL_SALT.toUpperCase() }, `VITE_TOOL_SALT ${DEV}`],
+    [
+      'a development salt in capitals',
+      { VITE_TOOL_SALT: (dev.VITE_TOOL_SALT ?? '').toUpperCase() },
+      `VITE_TOOL_SALT ${DEV}`,
+    ],
     ['the field key as the data secret', { VITE_X_SECRET: dev.VITE_FIELD_KEY }, `VITE_X_SECRET ${DEV}`],
     ['the development field key', { VITE_FIELD_KEY: dev.VITE_FIELD_KEY }, `VITE_FIELD_KEY ${DEV}`],
-    ['the development data secret', { VITE_X_SECRET: dev.VITE_X_SECRET.toLowerCase() }, `VITE_X_SECRET ${DEV}`],
+    ['the development data secret', { VITE_X_SECRET: (dev.VITE_X_SECRET ?? '').toLowerCase() }, `VITE_X_SECRET ${DEV}`],
     [
       'a development id as a key',
       { VITE_ANALYTICS_IOS_KEY: dev.VITE_PHONE_CODE_APP_ID },
