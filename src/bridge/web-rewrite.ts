@@ -133,8 +133,8 @@ export function pageLoad(address: string, token: string | undefined, config: App
 }
 
 /**
- * How the page treats a navigation request: web addresses load in the page; for anything else
- * (WeChat, telephone, app links) the system is asked first.
+ * How the page treats a navigation request: web addresses load in the page; anything else goes
+ * through the link rule (`outsideLinkRefusal`), and the system is asked only about what it lets by.
  */
 export function navigationDecision(address: string): 'navigate' | 'ask-system' {
   return address.startsWith('http') ? 'navigate' : 'ask-system';
