@@ -63,6 +63,11 @@ export function usePageRoute(): PageRoute {
   return route;
 }
 
+/** The route of the enclosing page, or null outside the page stack (the overlay's entries). */
+export function useOptionalPageRoute(): PageRoute | null {
+  return use(RouteContext);
+}
+
 const PageSlot = memo(function PageSlot({
   page,
   isTop,

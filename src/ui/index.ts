@@ -5,3 +5,4 @@ export { PullList, PULL_THRESHOLD_PX, type PullListProps } from './pull-list.tsx
 export { Badge, badgeText, EmptyState, NO_DATA_TEXT, StateButton, TabStrip, type StateButtonProps } from './pieces.tsx';
 export { AvatarView, AVATAR_PLACEHOLDER } from './avatar-view.tsx';
 export { DesignUnits } from './design-units.tsx';
+export { PressButton, type PressButtonProps } from './press-button.tsx';

@@ -1,5 +1,8 @@
 // Small pieces every screen uses alike: the empty state, the state button, the badge, the tab
-// strip. Presentational only: they draw what they are given and forward taps.
+// strip. Presentational only: they draw what they are given and forward taps (through the
+// press guard, so a double tap acts once).
+import { PressButton } from './press-button.tsx';
+import type { PressAction } from '../kit/press.ts';
 export const NO_DATA_TEXT = '暂无数据';
 
 export function EmptyState({ text = NO_DATA_TEXT }: { text?: string }) {
@@ -12,7 +15,8 @@ export function EmptyState({ text = NO_DATA_TEXT }: { text?: string }) {
 
 export interface StateButtonProps {
   label: string;
-  onPress?: () => void;
+  /** A returned promise holds further presses until it settles. */
+  onPress?: PressAction;
   /** Drawn and announced as unavailable; taps do nothing. */
   disabled?: boolean;
   /** A request is in flight: shown, and a second press does nothing. */
@@ -28,18 +32,15 @@ export function StateButton(props: StateButtonProps) {
   const { label, onPress, disabled = false, busy = false, colour, minWidth, className } = props;
   const style = colour || minWidth !== undefined ? { background: colour, minWidth } : undefined;
   return (
-    <button
-      type="button"
+    <PressButton
       className={className ? `ui-state-button ${className}` : 'ui-state-button'}
       style={style}
       disabled={disabled}
-      aria-busy={busy || undefined}
-      onClick={() => {
-        if (!busy) onPress?.();
-      }}
+      busy={busy}
+      onPress={onPress}
     >
       {label}
-    </button>
+    </PressButton>
   );
 }
 

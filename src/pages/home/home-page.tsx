@@ -5,11 +5,12 @@ import { useEffect, useRef, useState } from 'react';
 import { useServices, type AppServices } from '../../kit/app-context.tsx';
 import { useDesignScale } from '../../kit/design-scale.ts';
 import { fileUrl } from '../../kit/file-url.ts';
+import { usePress } from '../../kit/press.ts';
 import { useController } from '../../kit/use-controller.ts';
 import { originOf } from '../../config/config.ts';
 import type { AdItem, ExcellentCourse } from '../../models/home.ts';
 import type { OpenClass } from '../../models/live-class.ts';
-import { Badge, badgeText } from '../../ui/index.ts';
+import { Badge, badgeText, PressButton } from '../../ui/index.ts';
 import {
   checkForNewVersion,
   openAddAssistant,
@@ -137,15 +138,15 @@ function LiveCard({ openClass, onTap }: { openClass: OpenClass; onTap: () => voi
   );
 }
 
-function CourseCard({ course, onTap }: { course: ExcellentCourse; onTap: () => void }) {
+function CourseCard({ course, onTap }: { course: ExcellentCourse; onTap: () => Promise<unknown> }) {
   return (
-    <button type="button" className="home-course" onClick={onTap}>
+    <PressButton className="home-course" onPress={onTap}>
       <span className="home-course__cover">
         <img src={course.CoverImg} alt="" />
         <img className="home-course__badge" src="images/perfectCourse@3x.png" alt="" />
       </span>
       <span className="home-course__title">{course.Title}</span>
-    </button>
+    </PressButton>
   );
 }
 
@@ -177,6 +178,9 @@ export function HomePage() {
   );
   const { config } = useServices();
   const scroll = useScrollNotifications(controller);
+  // the carousel and the live cards each run their taps through one guard
+  const tapAd = usePress((ad: AdItem) => controller.tapAd(ad)).press;
+  const tapLive = usePress((openClass: OpenClass) => controller.tapLiveClass(openClass)).press;
   const { first, second } = state.featured;
   const courseRows = showsCourseRows(state.courses, state.featured);
   const revealed = revealedRows({
@@ -204,22 +208,21 @@ export function HomePage() {
         <img className="home-header__logo" src="images/index_logoImage@2x.png" alt="维莫拉英语" />
         {/* the name says what the button opens and holds the drawn count, as a name must hold
             what is drawn */}
-        <button
-          type="button"
+        <PressButton
           className="home-header__message"
           aria-label={state.unreadTotal > 0 ? `消息中心 ${badgeText(state.unreadTotal)}` : '消息中心'}
-          onClick={() => controller.openMessageCentre()}
+          onPress={() => controller.openMessageCentre()}
         >
           <img src="images/home_message@3x.png" alt="" />
           <span className="home-header__badge">
             <Badge count={state.unreadTotal} />
           </span>
-        </button>
+        </PressButton>
       </header>
 
       <Carousel
         ads={state.ads}
-        onTap={(ad) => controller.tapAd(ad)}
+        onTap={tapAd}
         placeholder={fileUrl(PLACEHOLDER_BANNER_PATH, config)}
       />
 
@@ -227,9 +230,9 @@ export function HomePage() {
         <nav className="home-entries" aria-label="入口">
           {entries.map((image, i) =>
             image ? (
-              <button key={image} type="button" aria-label={entryNames[image]} onClick={entryActions[image]}>
+              <PressButton key={image} aria-label={entryNames[image]} onPress={entryActions[image]}>
                 <img src={image} alt="" />
-              </button>
+              </PressButton>
             ) : (
               <span key={`gap-${String(i)}`} />
             ),
@@ -241,15 +244,13 @@ export function HomePage() {
         <section className="home-section" aria-label="直播课">
           <div className="home-section__head">
             <h2>直播课</h2>
-            <button type="button" onClick={() => controller.tapMoreLive()}>
-              查看更多 &gt;
-            </button>
+            <PressButton onPress={() => controller.tapMoreLive()}>查看更多 &gt;</PressButton>
           </div>
           {state.liveClasses.map((openClass) => (
             <LiveCard
               key={openClass.OpenClassid}
               openClass={openClass}
-              onTap={() => controller.tapLiveClass(openClass)}
+              onTap={() => tapLive(openClass)}
             />
           ))}
         </section>
@@ -274,10 +275,10 @@ export function HomePage() {
           </div>
           <div className="home-tiles">
             {INTRO_TILES.map((tile) => (
-              <button key={tile.title} type="button" className="home-tile" onClick={() => controller.tapTile(tile)}>
+              <PressButton key={tile.title} className="home-tile" onPress={() => controller.tapTile(tile)}>
                 <img src={tile.tile} alt="" />
                 <span>{tile.title}</span>
-              </button>
+              </PressButton>
             ))}
           </div>
         </section>
