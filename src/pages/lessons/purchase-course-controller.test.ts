@@ -53,8 +53,11 @@ function setUp(now = START): PurchaseCourseController {
       opened.push('timetable');
       return new Promise((resolve) => (pageClosed = () => resolve(undefined)));
     },
-    openAddAssistant: () => opened.push('assistant'),
-    openPreview: () => undefined,
+    openAddAssistant: () => {
+      opened.push('assistant');
+      return Promise.resolve();
+    },
+    openPreview: () => Promise.resolve(),
     now: () => now,
   });
 }

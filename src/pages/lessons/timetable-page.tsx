@@ -6,7 +6,7 @@ import { useLockPortrait } from '../../kit/orientation.ts';
 import { useController } from '../../kit/use-controller.ts';
 import { useCell } from '../../lib/cell.ts';
 import type { TimetableLesson } from '../../models/lessons.ts';
-import { PullList, Scaffold, TabStrip } from '../../ui/index.ts';
+import { PressButton, PullList, Scaffold, TabStrip } from '../../ui/index.ts';
 import { openWeb } from '../web/routes.tsx';
 import { learnerOf } from './lesson-dependencies.ts';
 import {
@@ -39,7 +39,12 @@ function build(s: AppServices) {
   });
 }
 
-function TimetableCard(props: { lesson: TimetableLesson; tab: number; onPreview: () => void; onAction: () => void }) {
+function TimetableCard(props: {
+  lesson: TimetableLesson;
+  tab: number;
+  onPreview: () => Promise<unknown>;
+  onAction: () => Promise<unknown>;
+}) {
   const { lesson, tab } = props;
   const state = timetableStateText(lesson.Status);
   const label = timetableLabel(lesson);
@@ -65,22 +70,21 @@ function TimetableCard(props: { lesson: TimetableLesson; tab: number; onPreview:
       </div>
       <div className="timetable-card__actions">
         {tab === 0 ? (
-          <button type="button" className="lessons-outlined" onClick={props.onPreview}>
+          <PressButton className="lessons-outlined" onPress={props.onPreview}>
             课前预习
-          </button>
+          </PressButton>
         ) : null}
         {label === '' ? (
           // an empty label draws an invisible button
           <span className="lessons-outlined timetable-card__invisible" aria-hidden="true" />
         ) : (
-          <button
-            type="button"
+          <PressButton
             className="lessons-outlined"
             style={{ borderColor: OUTLINE[colour], color: OUTLINE[colour] }}
-            onClick={props.onAction}
+            onPress={props.onAction}
           >
             {label}
-          </button>
+          </PressButton>
         )}
       </div>
     </li>
