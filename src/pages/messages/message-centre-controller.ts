@@ -24,7 +24,8 @@ export interface MessageCentreController {
   readonly state: Cell<MessageCentreState>;
   start(): void;
   stop(): void;
-  open(channel: NoticeChannel): void;
+  /** Settles when the list has closed (a press is done once the list covers it). */
+  open(channel: NoticeChannel): Promise<unknown>;
 }
 
 export function createMessageCentreController(deps: MessageCentreDeps): MessageCentreController {
@@ -54,7 +55,9 @@ export function createMessageCentreController(deps: MessageCentreDeps): MessageC
     },
     open(channel) {
       const reload = life.live(load);
-      void deps.openList(channel).then(() => reload());
+      const opened = deps.openList(channel);
+      void opened.then(() => reload());
+      return opened;
     },
   };
 }
