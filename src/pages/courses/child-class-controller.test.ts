@@ -14,6 +14,7 @@ async function setUp(stored: Record<string, string | boolean> = {}): Promise<Chi
     (name: string) =>
     (...args: unknown[]) => {
       opened.push([name, ...args]);
+      return Promise.resolve();
     };
   return createChildClassController({
     calls: h.services.calls,
