@@ -12,10 +12,10 @@ async function setUp() {
     learner: () => ({ userUID: h.services.store.userUID ?? '', userNo: h.services.store.userNo ?? '' }),
     toast: (text) => seen.push(`toast ${text}`),
     notice: (notStarted) => seen.push(notStarted ? 'notice not started' : 'notice not bought'),
-    enterRoom: (args) => seen.push(`enter ${JSON.stringify(args)}`),
+    enterRoom: (args) => Promise.resolve(seen.push(`enter ${JSON.stringify(args)}`)),
     reportLabel: (label) => seen.push(`label ${label}`),
-    openRecordedClass: (c) => seen.push(`recorded ${String(c.OpenClassid)}`),
-    openPlayback: (address) => seen.push(`play ${address}`),
+    openRecordedClass: (c) => Promise.resolve(seen.push(`recorded ${String(c.OpenClassid)}`)),
+    openPlayback: (address) => Promise.resolve(seen.push(`play ${address}`)),
   });
   return { h, seen, controller };
 }

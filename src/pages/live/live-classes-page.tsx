@@ -1,5 +1,6 @@
 // The live open-class page: "最新直播课" and "往期直播课", each a pull-to-refresh list of cards.
 import { useController } from '../../kit/use-controller.ts';
+import { usePress } from '../../kit/press.ts';
 import { useLockPortrait } from '../../kit/orientation.ts';
 import type { OpenClass } from '../../models/live-class.ts';
 import { reportLabel } from '../../net/usage-reports.ts';
@@ -34,7 +35,7 @@ export function LiveClassesPage() {
       },
       enterRoom: (args) => {
         services.analytics.onEvent('enterDorvinClick', '点击进入教室');
-        services.bridge.enterTalkRoomOneToMany(args).then(
+        return services.bridge.enterTalkRoomOneToMany(args).then(
           (reply) => {
             debugLog('进入公开课教室结果：', reply);
           },
@@ -46,14 +47,13 @@ export function LiveClassesPage() {
       reportLabel: (labelId) => {
         reportLabel(services.calls, services.store, labelId);
       },
-      openRecordedClass: (openClass) => {
-        void openRecordedClass(services.navigator, { openClassId: openClass.OpenClassid, openClass });
-      },
-      openPlayback: (address) => {
-        void openVideoPlayback(services.navigator, { address });
-      },
+      openRecordedClass: (openClass) =>
+        openRecordedClass(services.navigator, { openClassId: openClass.OpenClassid, openClass }),
+      openPlayback: (address) => openVideoPlayback(services.navigator, { address }),
     }),
   );
+  // the cards' taps run through one guard: a double tap acts once
+  const tap = usePress((item: OpenClass) => controller.tap(item)).press;
   const past = state.tab !== 0;
   const items = past ? state.past : state.latest;
   return (
@@ -68,7 +68,7 @@ export function LiveClassesPage() {
           {items.length > 0 ? (
             <ul className="live-page__list">
               {items.map((item) => (
-                <LiveClassCard key={item.OpenClassid} item={item} past={past} controller={controller} />
+                <LiveClassCard key={item.OpenClassid} item={item} past={past} controller={controller} onTap={tap} />
               ))}
             </ul>
           ) : null}
@@ -82,10 +82,12 @@ function LiveClassCard({
   item,
   past,
   controller,
+  onTap,
 }: {
   item: OpenClass;
   past: boolean;
   controller: LiveClassesController;
+  onTap: (item: OpenClass) => void;
 }) {
   const text = controller.stateText(item);
   return (
@@ -93,7 +95,7 @@ function LiveClassCard({
     <li
       className="live-card"
       onClick={() => {
-        controller.tap(item);
+        onTap(item);
       }}
     >
       <div className="live-card__cover">
