@@ -16,7 +16,7 @@ async function setUp(categoryId = '2') {
     pageStart: (page) => seen.push(`start ${page}`),
     pageEnd: (page) => seen.push(`end ${page}`),
     report: ({ id, msg, code }) => seen.push(`${id} ${msg} ${code}`),
-    openAddAssistant: () => seen.push('add assistant'),
+    openAddAssistant: () => Promise.resolve(seen.push('add assistant')),
     showCourseNotes: () => seen.push('notes'),
     now: () => NOW,
   });
