@@ -76,12 +76,16 @@ export function usePress<A extends unknown[]>(action: PressAction<A> | undefined
   useEffect(() => {
     latest.current = action;
   });
-  // a page pushed over the control's page ends the run: the push is what the press was for
+  // a page pushed over the control's page ends the run: the push is what the press was for;
+  // while covered, the control takes no press at all
   const covered = useOptionalPageRoute()?.isTop === false;
+  const coveredNow = useRef(covered);
   useEffect(() => {
+    coveredNow.current = covered;
     if (covered) guard.current?.release();
   }, [covered]);
   const press = useCallback((...args: A) => {
+    if (coveredNow.current) return;
     guard.current?.run(() => latest.current?.(...args));
   }, []);
   return { press, busy };

@@ -145,7 +145,7 @@ export function showLiveClassNotice(services: Services, notStarted: boolean): Ov
         notStarted={notStarted}
         onClose={close}
         onAddAssistant={() => {
-          openAddAssistant(services);
+          void openAddAssistant(services);
           close();
         }}
       />

@@ -266,7 +266,7 @@ export function createHomeController(deps: HomeDeps): HomeController {
       { userID: uid(), openClassID: String(chosen.OpenClassid) },
       life.live((reply) => {
         const envelope = decodeEnvelope(reply);
-        if (envelope.ErrorCode === 0) enterLiveClassroom(chosen);
+        if (envelope.ErrorCode === 0) void enterLiveClassroom(chosen);
         else if (envelope.Msg) overlay.toast(envelope.Msg);
       }),
     );
@@ -607,7 +607,7 @@ export function createHomeController(deps: HomeDeps): HomeController {
           break;
         case 'lottery':
           hideButton();
-          showOnReturn(navigation.lottery(store.userPhone));
+          void showOnReturn(navigation.lottery(store.userPhone));
           break;
         case 'join-live':
           joinChosenLive();

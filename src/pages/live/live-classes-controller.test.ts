@@ -98,7 +98,7 @@ describe('live classes controller', () => {
     await vi.waitFor(() => {
       expect(latest(h)).toHaveLength(1);
     });
-    controller.tap(read(classMap(3103, { IsActivity: 1 })));
+    void controller.tap(read(classMap(3103, { IsActivity: 1 })));
     await vi.waitFor(() => {
       expect(h.api.sentTo('clickOpenClass')).toHaveLength(1);
     });
@@ -115,13 +115,13 @@ describe('live classes controller', () => {
 
   it('answers each state of a card with its action', async () => {
     const { seen, controller } = await setUp();
-    controller.tap(read(classMap(1, { IsSignUp: 1 })));
-    controller.tap(read(classMap(2, { IsSignUp: 1, ...RUNNING })));
-    controller.tap(read(classMap(3, { LessonFull: 1 })));
-    controller.tap(read(classMap(4, { IsSignUp: 1, ...OVER })));
+    void controller.tap(read(classMap(1, { IsSignUp: 1 })));
+    void controller.tap(read(classMap(2, { IsSignUp: 1, ...RUNNING })));
+    void controller.tap(read(classMap(3, { LessonFull: 1 })));
+    void controller.tap(read(classMap(4, { IsSignUp: 1, ...OVER })));
     controller.selectTab(1);
-    controller.tap(read(classMap(5, { ...OVER, AppPlayStyleStatus: 1, PlaybackFlag: true })));
-    controller.tap(read(classMap(6, { ...OVER })));
+    void controller.tap(read(classMap(5, { ...OVER, AppPlayStyleStatus: 1, PlaybackFlag: true })));
+    void controller.tap(read(classMap(6, { ...OVER })));
     expect(seen).toEqual([
       'notice not started',
       `enter ${JSON.stringify({
@@ -156,7 +156,7 @@ describe('live classes controller', () => {
     h.api.answer('getCourseVideoUrl', reply);
     controller.start();
     controller.selectTab(1);
-    controller.tap(read(classMap(3107, { ...OVER, PlaybackFlag: true })));
+    void controller.tap(read(classMap(3107, { ...OVER, PlaybackFlag: true })));
     await vi.waitFor(() => {
       expect(seen).toEqual([expected]);
     });
