@@ -64,7 +64,7 @@ describe('openFreeTrialPage', () => {
   ])('opens the free-trial page for Body %o with auid %s', async (body, auid) => {
     const { h, webViews } = await setUp();
     h.api.answer(QR, envelope(true, body));
-    void act(() => openFreeTrialPage(h.services));
+    await act(() => openFreeTrialPage(h.services));
     expect(await screen.findByRole('heading', { name: '0元外教' })).toBeTruthy();
     await vi.waitFor(() =>
       expect(webViews.last.loads[0]?.url).toBe(
