@@ -72,15 +72,13 @@ const lessonCard = (page: Page) => page.getByRole('list', { name: '我的预约'
 
 const CONTROLS: Control[] = [
   // the secondary screens' openers: one page each
-  ...SECONDARY_SCREENS.map(
-    (screen): Control => ({
-      name: `${screen.name} opener`,
-      learner: member,
-      reach: screen.tab === HOME_TAB ? () => Promise.resolve() : tab(screen.tab),
-      control: (page) => visible(screen.opener(page)),
-      once: { pages: 1 },
-    }),
-  ),
+  ...SECONDARY_SCREENS.map((screen): Control => ({
+    name: `${screen.name} opener`,
+    learner: member,
+    reach: screen.tab === HOME_TAB ? () => Promise.resolve() : tab(screen.tab),
+    control: (page) => visible(screen.opener(page)),
+    once: { pages: 1 },
+  })),
   // the home page
   {
     name: 'featured course card',
@@ -96,15 +94,13 @@ const CONTROLS: Control[] = [
     control: (page) => page.locator('.home-carousel__slide[aria-hidden="false"]'),
     once: { pages: 1 },
   },
-  ...['关于我们', '学习体系'].map(
-    (title): Control => ({
-      name: `intro tile ${title}`,
-      learner: member,
-      reach: () => Promise.resolve(),
-      control: (page) => page.getByRole('region', { name: '了解我们' }).getByRole('button', { name: title }),
-      once: { pages: 1 },
-    }),
-  ),
+  ...['关于我们', '学习体系'].map((title): Control => ({
+    name: `intro tile ${title}`,
+    learner: member,
+    reach: () => Promise.resolve(),
+    control: (page) => page.getByRole('region', { name: '了解我们' }).getByRole('button', { name: title }),
+    once: { pages: 1 },
+  })),
   {
     name: 'entry 综合课程',
     learner: visitor,
@@ -170,7 +166,6 @@ const CONTROLS: Control[] = [
     learner: member,
     reach: async (page) => {
       await page.getByRole('button', { name: '消息中心' }).first().click();
-      await heading(page, '消息中心').waitFor();
     },
     control: (page) => visible(page.getByRole('button', { name: /系统通知/ })),
     once: { pages: 1 },
@@ -226,7 +221,9 @@ function hostCalls(page: Page, method: string, since: number): Promise<number> {
 }
 
 function recorded(page: Page): Promise<number> {
-  return page.evaluate(() => Number(document.querySelector<HTMLElement>('ol[aria-label="通道调用"]')?.dataset.recorded ?? 0));
+  return page.evaluate(() =>
+    Number(document.querySelector<HTMLElement>('ol[aria-label="通道调用"]')?.dataset.recorded ?? 0),
+  );
 }
 
 const pages = (page: Page) => page.locator('[data-page]').count();
@@ -260,7 +257,6 @@ describe('a double tap acts once', () => {
       await control.reach(page);
       const target = control.control(page);
       await target.waitFor();
-      // close a host sheet the way in may have left (the purchased page's own entry)
       const start = {
         host: await recorded(page),
         requests: control.once.request ? (await requestsTo(control.once.request)).length : 0,
@@ -268,7 +264,6 @@ describe('a double tap acts once', () => {
       };
       await setLatency(REPLY_DELAY_MS);
       const handle = await target.elementHandle();
-      if (!handle) throw new Error(`${control.name}: no control`);
       // the second tap goes to the control itself, whatever has come over it meanwhile
       await handle.evaluate((element: HTMLElement) => element.click());
       await page.waitForTimeout(gap);

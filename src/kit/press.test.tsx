@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen as view } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { setLogSink } from '../lib/log.ts';
@@ -64,7 +64,10 @@ describe('the press guard', () => {
       if (first) settle(first);
       await Promise.resolve();
     });
-    expect(button.hasAttribute('aria-busy')).toBe(false);
+    // settled at once, it still holds for a double tap's span
+    await user.click(button);
+    expect(runs).toHaveLength(1);
+    await vi.waitFor(() => expect(button.hasAttribute('aria-busy')).toBe(false));
     await user.click(button);
     expect(runs).toHaveLength(2);
   });

@@ -2,10 +2,15 @@
 // (its request not settled, its page not yet pushed, its host call not returned), further presses
 // of that control do nothing. An action that returns a promise runs until it settles; one whose
 // page pushes another page is done once the control is covered, since an opener's promise settles
-// only when its page is popped again and the page on top holds the taps anyway.
+// only when its page is popped again and the page on top holds the taps anyway. A run lasts at
+// least a double tap's span: a host call returns at once while the native screen it opens is
+// still on its way, and the second tap of the pair must not open it again.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { debugLog } from '../lib/log.ts';
 import { useOptionalPageRoute } from './navigator.tsx';
+
+/** The shortest run of an action that returns a promise: a double tap's span. */
+export const MIN_RUN_MS = 500;
 
 /** What a control runs: a promise keeps it running until it settles. */
 export type PressAction<A extends unknown[] = []> = (...args: A) => unknown;
@@ -29,12 +34,17 @@ function isThenable(value: unknown): value is PromiseLike<unknown> {
  * A guard outside React: `run` starts the action only when none runs, `release` ends a run early
  * (the control was covered by the page it pushed). `onBusy` hears each change.
  */
-export function createPressGuard(onBusy: (busy: boolean) => void = () => undefined) {
+export function createPressGuard(onBusy: (busy: boolean) => void = () => undefined, now = () => Date.now()) {
   let running: object | undefined;
   const end = (run: object) => {
     if (running !== run) return;
     running = undefined;
     onBusy(false);
+  };
+  const endAfterSpan = (run: object, startedAt: number) => {
+    const left = startedAt + MIN_RUN_MS - now();
+    if (left <= 0) end(run);
+    else setTimeout(() => end(run), left);
   };
   return {
     get busy() {
@@ -51,13 +61,14 @@ export function createPressGuard(onBusy: (busy: boolean) => void = () => undefin
       }
       if (!isThenable(result)) return;
       const run = {};
+      const startedAt = now();
       running = run;
       onBusy(true);
       Promise.resolve(result).then(
-        () => end(run),
+        () => endAfterSpan(run, startedAt),
         (error: unknown) => {
           debugLog('操作失败：', error);
-          end(run);
+          endAfterSpan(run, startedAt);
         },
       );
     },

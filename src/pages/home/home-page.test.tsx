@@ -400,6 +400,10 @@ describe('the trial booking', () => {
     const picker = screen.getByRole('dialog', { name: '选择时间' });
     await userEvent.click(within(picker).getByRole('button', { name: '确定' }));
     const chosen = within(popup).getByText(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/).textContent;
+    // the first press holds the button for a double tap's span
+    await vi.waitFor(() =>
+      expect(within(popup).getByRole('button', { name: '确认预约' }).hasAttribute('aria-busy')).toBe(false),
+    );
     await userEvent.click(within(popup).getByRole('button', { name: '确认预约' }));
     await settle(h);
     expect(h.api.sentTo('scheduleTimeCommit').map((r) => r.params)).toEqual([{ Schooltime: chosen }]);

@@ -108,8 +108,9 @@ function Carousel({ ads, onTap, placeholder }: { ads: AdItem[]; onTap: (ad: AdIt
   );
 }
 
-function LiveCard({ openClass, onTap }: { openClass: OpenClass; onTap: () => void }) {
+function LiveCard({ openClass, onTap: action }: { openClass: OpenClass; onTap: () => Promise<unknown> }) {
   const text = liveStateText(openClass, 'latest');
+  const onTap = usePress(action).press;
   return (
     <div className="live-card" role="group" aria-label={openClass.Title} onClick={onTap}>
       <div className="live-card__cover">
@@ -178,9 +179,8 @@ export function HomePage() {
   );
   const { config } = useServices();
   const scroll = useScrollNotifications(controller);
-  // the carousel and the live cards each run their taps through one guard
+  // the carousel runs its slides' taps through one guard
   const tapAd = usePress((ad: AdItem) => controller.tapAd(ad)).press;
-  const tapLive = usePress((openClass: OpenClass) => controller.tapLiveClass(openClass)).press;
   const { first, second } = state.featured;
   const courseRows = showsCourseRows(state.courses, state.featured);
   const revealed = revealedRows({
@@ -220,11 +220,7 @@ export function HomePage() {
         </PressButton>
       </header>
 
-      <Carousel
-        ads={state.ads}
-        onTap={tapAd}
-        placeholder={fileUrl(PLACEHOLDER_BANNER_PATH, config)}
-      />
+      <Carousel ads={state.ads} onTap={tapAd} placeholder={fileUrl(PLACEHOLDER_BANNER_PATH, config)} />
 
       {revealed.entries && courseRows ? (
         <nav className="home-entries" aria-label="入口">
@@ -250,7 +246,7 @@ export function HomePage() {
             <LiveCard
               key={openClass.OpenClassid}
               openClass={openClass}
-              onTap={() => tapLive(openClass)}
+              onTap={() => controller.tapLiveClass(openClass)}
             />
           ))}
         </section>

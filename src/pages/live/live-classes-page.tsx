@@ -52,8 +52,6 @@ export function LiveClassesPage() {
       openPlayback: (address) => openVideoPlayback(services.navigator, { address }),
     }),
   );
-  // the cards' taps run through one guard: a double tap acts once
-  const tap = usePress((item: OpenClass) => controller.tap(item)).press;
   const past = state.tab !== 0;
   const items = past ? state.past : state.latest;
   return (
@@ -68,7 +66,7 @@ export function LiveClassesPage() {
           {items.length > 0 ? (
             <ul className="live-page__list">
               {items.map((item) => (
-                <LiveClassCard key={item.OpenClassid} item={item} past={past} controller={controller} onTap={tap} />
+                <LiveClassCard key={item.OpenClassid} item={item} past={past} controller={controller} />
               ))}
             </ul>
           ) : null}
@@ -82,13 +80,13 @@ function LiveClassCard({
   item,
   past,
   controller,
-  onTap,
 }: {
   item: OpenClass;
   past: boolean;
   controller: LiveClassesController;
-  onTap: (item: OpenClass) => void;
 }) {
+  // a double tap on the card acts once
+  const onTap = usePress((tapped: OpenClass) => controller.tap(tapped)).press;
   const text = controller.stateText(item);
   return (
     // the title and the state button are the card's controls; a tap anywhere on it does the same
