@@ -88,7 +88,7 @@ export interface HomeNavigation {
   web(address: string, title: string): Promise<unknown>;
   /** The tab shell on the comprehensive-course tab, pushed on top. */
   comprehensiveTab(): Promise<unknown>;
-  freeTrial(): void;
+  freeTrial(): Promise<unknown>;
   referral(): Promise<unknown>;
   courseMall(): Promise<unknown>;
   lottery(phone: string): Promise<unknown>;
@@ -100,7 +100,7 @@ export interface HomeNavigation {
     onBooked(serial: string, password: string, startTime: string): void;
     onConfirmed(empty: string): void;
   }): Promise<unknown>;
-  addAssistant(): void;
+  addAssistant(): Promise<unknown>;
   liveClassNotice(notStarted: boolean): void;
   checkForNewVersion(): void;
 }
@@ -134,25 +134,27 @@ export interface HomeController {
   stop(): void;
   /** A scroll notification of the home list. */
   scrolled(kind: 'start' | 'update' | 'end'): void;
-  openMessageCentre(): void;
-  tapAd(ad: AdItem): void;
-  tapComprehensive(): void;
-  tapFreeTrial(): void;
-  tapReferral(): void;
-  tapCourseMall(): void;
-  tapMoreLive(): void;
-  tapLiveClass(openClass: OpenClass): void;
-  tapFeatured(course: ExcellentCourse): void;
-  tapTile(tile: IntroTile): void;
+  // the taps return what they wait for (a request, a page's push, a host call), so a press
+  // holds further presses of its control meanwhile
+  openMessageCentre(): Promise<unknown>;
+  tapAd(ad: AdItem): Promise<unknown>;
+  tapComprehensive(): Promise<unknown>;
+  tapFreeTrial(): Promise<unknown>;
+  tapReferral(): Promise<unknown>;
+  tapCourseMall(): Promise<unknown>;
+  tapMoreLive(): Promise<unknown>;
+  tapLiveClass(openClass: OpenClass): Promise<unknown>;
+  tapFeatured(course: ExcellentCourse): Promise<unknown>;
+  tapTile(tile: IntroTile): Promise<unknown>;
   tapFloatingButton(): void;
   /** The booking invitation's controls. */
-  inviteAddAssistant(): void;
+  inviteAddAssistant(): Promise<unknown>;
   inviteBook(close: () => void): void;
   inviteClose(close: () => void): void;
   /** The booking time pop-up's controls. */
   pickedTime(text: string): void;
-  confirmBooking(): void;
-  bookingDone(close: () => void): void;
+  confirmBooking(): Promise<unknown>;
+  bookingDone(close: () => void): Promise<unknown>;
   bookingClose(close: () => void): void;
   /** The host's call on the host-to-client channel. */
   hostCall(method: string, args: unknown): void;
@@ -226,6 +228,7 @@ export function createHomeController(deps: HomeDeps): HomeController {
   const showOnReturn = (opened: Promise<unknown>) => {
     const back = life.live(showButton);
     void opened.then(() => back());
+    return opened;
   };
 
   /** Sets a reveal flag once; the flags never go back, so later reloads hide nothing. */
@@ -240,7 +243,7 @@ export function createHomeController(deps: HomeDeps): HomeController {
 
   const enterLiveClassroom = (openClass: OpenClass) => {
     analytics.onEvent(...ENTER_CLASSROOM);
-    void bridge.enterTalkRoomOneToMany(talkRoomArguments(openClass, { userNo: store.userNo ?? '', userUID: uid() }));
+    return bridge.enterTalkRoomOneToMany(talkRoomArguments(openClass, { userNo: store.userNo ?? '', userUID: uid() }));
   };
 
   const joinChosenLive = () => {
@@ -253,7 +256,7 @@ export function createHomeController(deps: HomeDeps): HomeController {
       { userID: uid(), openClassID: String(chosen.OpenClassid) },
       // ErrorCode alone decides: a reply without IsSuccess still enters or tells its Msg
       life.live((reply) => {
-        if (errorCodeOf(reply) === 0) enterLiveClassroom(chosen);
+        if (errorCodeOf(reply) === 0) void enterLiveClassroom(chosen);
         else if (messageOf(reply)) overlay.toast(messageOf(reply));
       }),
     );
@@ -450,31 +453,33 @@ export function createHomeController(deps: HomeDeps): HomeController {
     },
     openMessageCentre() {
       const reload = life.live(loadUnread);
-      void navigation.messageCentre().then(() => reload());
+      const opened = navigation.messageCentre();
+      void opened.then(() => reload());
+      return opened;
     },
     tapAd(ad) {
       report(CONTROL_REPORTS.banner);
-      void navigation.web(ad.url, ad.mname);
+      return navigation.web(ad.url, ad.mname);
     },
     tapComprehensive() {
       report(CONTROL_REPORTS.zongheClass);
       hideButton();
-      showOnReturn(navigation.comprehensiveTab());
+      return showOnReturn(navigation.comprehensiveTab());
     },
     tapFreeTrial() {
       hideButton();
       report(CONTROL_REPORTS.freeTrial);
-      navigation.freeTrial();
+      return navigation.freeTrial();
     },
     tapReferral() {
       hideButton();
       report(CONTROL_REPORTS.recommend);
-      showOnReturn(navigation.referral());
+      return showOnReturn(navigation.referral());
     },
     tapCourseMall() {
       report(CONTROL_REPORTS.buyClass);
       hideButton();
-      showOnReturn(navigation.courseMall());
+      return showOnReturn(navigation.courseMall());
     },
     tapMoreLive() {
       hideButton();
@@ -483,13 +488,15 @@ export function createHomeController(deps: HomeDeps): HomeController {
         loadLiveClasses();
         showButton();
       });
-      void navigation.liveClasses().then(() => back());
+      const opened = navigation.liveClasses();
+      void opened.then(() => back());
+      return opened;
     },
     tapLiveClass(openClass) {
       const action = cardAction(liveStateText(openClass, 'latest'));
       switch (action) {
         case 'signUp':
-          void calls.clickOpenClass(
+          return calls.clickOpenClass(
             signUpArguments(openClass, uid()),
             life.live((reply) => {
               const envelope = decodeEnvelope(reply);
@@ -499,29 +506,28 @@ export function createHomeController(deps: HomeDeps): HomeController {
               if (outcome.notBought) navigation.liveClassNotice(false);
             }),
           );
-          return;
         case 'notStarted':
           navigation.liveClassNotice(true);
-          return;
+          return Promise.resolve();
         case 'enter':
-          enterLiveClassroom(openClass);
-          return;
+          return enterLiveClassroom(openClass);
         case 'full':
           overlay.toast(CLASS_FULL);
-          return;
+          return Promise.resolve();
         default:
           overlay.toast(CLASS_ENDED);
+          return Promise.resolve();
       }
     },
     tapFeatured(course) {
       hideButton();
       report(featuredCourseReports(course.CourseCategoryId));
-      showOnReturn(navigation.courseDetail(String(course.CourseId), String(course.CourseCategoryId)));
+      return showOnReturn(navigation.courseDetail(String(course.CourseId), String(course.CourseCategoryId)));
     },
     tapTile(tile) {
       hideButton();
       report(tileReports(tile));
-      showOnReturn(
+      return showOnReturn(
         tile.kind === '1'
           ? navigation.teachingStaff(tile.title)
           : navigation.lessonSystem(tile.title, tile.page, tile.kind === '0'),
@@ -535,7 +541,7 @@ export function createHomeController(deps: HomeDeps): HomeController {
     },
     inviteAddAssistant() {
       label('337');
-      navigation.addAssistant();
+      return navigation.addAssistant();
     },
     inviteBook(close) {
       label('336');
@@ -554,10 +560,10 @@ export function createHomeController(deps: HomeDeps): HomeController {
       const { timeText } = booking.get();
       if (timeText === BOOKING_UNCHOSEN) {
         overlay.toast('请选择预约时间');
-        return;
+        return Promise.resolve();
       }
       // IsSuccess alone decides: anything but true is a failure the learner is told of
-      void calls.scheduleTimeCommit({ Schooltime: timeText }, (reply) => {
+      return calls.scheduleTimeCommit({ Schooltime: timeText }, (reply) => {
         if (succeeded(reply)) {
           booking.update({ submitted: true });
           label('340');
@@ -569,8 +575,9 @@ export function createHomeController(deps: HomeDeps): HomeController {
     bookingDone(close) {
       showButton();
       booking.set({ timeText: BOOKING_UNCHOSEN, submitted: false });
-      navigation.addAssistant();
+      const added = navigation.addAssistant();
       close();
+      return added;
     },
     bookingClose(close) {
       booking.set({ timeText: BOOKING_UNCHOSEN, submitted: false });
@@ -587,11 +594,11 @@ export function createHomeController(deps: HomeDeps): HomeController {
       if (call.label && !joining) label(call.label);
       switch (call.effect) {
         case 'add-assistant':
-          navigation.addAssistant();
+          void navigation.addAssistant();
           break;
         case 'lottery':
           hideButton();
-          showOnReturn(navigation.lottery(store.userPhone));
+          void showOnReturn(navigation.lottery(store.userPhone));
           break;
         case 'join-live':
           joinChosenLive();
