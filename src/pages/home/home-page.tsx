@@ -17,10 +17,10 @@ import {
   showLiveClassNotice,
 } from '../common/service-helpers.tsx';
 import { liveStateText, showsLiveBadge, stateTone } from '../live/live-class-rules.ts';
-import { openLiveClasses } from '../live/routes.tsx';
+import { openLiveClasses, prefetchLiveClasses } from '../live/routes.tsx';
 import { openMessageCentre } from '../messages/routes.tsx';
 import { openMainTabsOn } from '../shell/routes.tsx';
-import { openLessonSystem, openPerfectCourseDetail, openTeachingStaff } from '../videos/routes.tsx';
+import { openLessonSystem, openPerfectCourseDetail, openTeachingStaff, prefetchFromHome } from '../videos/routes.tsx';
 import { mainWebAddress, openWeb } from '../web/routes.tsx';
 import { createHomeController, type HomeController, type HomeNavigation } from './home-controller.ts';
 import {
@@ -162,8 +162,15 @@ function useScrollNotifications(controller: HomeController) {
   };
 }
 
+/** The pages the home page opens most: their code arrives while it is idle. */
+function prefetchHomeTargets(): void {
+  prefetchLiveClasses();
+  prefetchFromHome();
+}
+
 export function HomePage() {
   const scale = useDesignScale();
+  useEffect(prefetchHomeTargets, []);
   const { state, controller } = useController((services) =>
     createHomeController({
       services,
