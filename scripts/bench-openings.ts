@@ -88,7 +88,6 @@ export async function firstOpenings(page: Page): Promise<Record<string, number>>
     await opener.waitFor();
     await page.waitForTimeout(DWELL_MS);
     const handle = await opener.elementHandle();
-    if (!handle) throw new Error(`no control opens the ${target.name}`);
     await slowDown(page, true);
     try {
       result[target.name] = (await tapUntil(handle, { selector: 'h1', text: target.title })).ms;
@@ -142,7 +141,6 @@ export async function passwordSignIn(
     await page.getByRole('checkbox', { name: '我已阅读并同意' }).check();
     await page.waitForTimeout(DWELL_MS);
     const handle = await page.getByRole('button', { name: '登录', exact: true }).elementHandle();
-    if (!handle) throw new Error('no sign-in button');
     await slowDown(page, true);
     const { ms, tappedAt } = await tapUntil(handle, { selector: '[role="tab"]', text: '首页' });
     const shownAt = tappedAt + ms;
