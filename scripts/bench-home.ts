@@ -101,6 +101,22 @@ export async function benchHome(
             .map((entry) => (entry as PerformanceResourceTiming).responseEnd - entry.startTime),
         );
         trips[rate]?.push(...home);
+        // BENCH_DETAIL=1: each request of the run against the first frame and the complete content
+        if (process.env.BENCH_DETAIL === '1') {
+          const first = marks.first ?? 0;
+          const requests = await page.evaluate(() =>
+            performance.getEntriesByType('resource').map((entry) => ({
+              name: entry.name,
+              start: entry.startTime,
+              end: (entry as PerformanceResourceTiming).responseEnd,
+            })),
+          );
+          console.log(`  CPU ×${String(cpuRates[rate])}: complete at ${((marks.complete ?? 0) - first).toFixed(0)} ms`);
+          for (const request of requests.filter((entry) => entry.end > first - 200))
+            console.log(
+              `    ${(request.start - first).toFixed(0).padStart(5)}–${(request.end - first).toFixed(0).padEnd(5)} ${request.name.split('/').slice(-1)[0]?.slice(0, 50) ?? ''}`,
+            );
+        }
       } finally {
         await context.close();
       }

@@ -3,7 +3,7 @@
 // and the password sign-in up to the tab shell with the round trips it waited for. The learner
 // has spent a moment on the leading screen first (reading it, typing), as a learner does; the
 // slow-down starts just before the tap. Prints nothing itself; scripts/bench.ts shows the figures.
-import type { Browser, ElementHandle, Page } from 'playwright-core';
+import type { Browser, CDPSession, ElementHandle, Page } from 'playwright-core';
 
 export const SLOW = { cpu: 4, latencyMs: 150 };
 /** How long the learner stays on the leading screen before the tap. */
@@ -39,8 +39,15 @@ export const FIRST_OPENINGS: Target[] = [
   },
 ];
 
+// the slow-down holds while its session is attached: one session per page, kept open
+const sessions = new WeakMap<Page, CDPSession>();
+
 async function slowDown(page: Page, on: boolean): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
+  let cdp = sessions.get(page);
+  if (!cdp) {
+    cdp = await page.context().newCDPSession(page);
+    sessions.set(page, cdp);
+  }
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: on ? SLOW.cpu : 1 });
   await cdp.send('Network.enable');
   await cdp.send('Network.emulateNetworkConditions', {
@@ -49,7 +56,6 @@ async function slowDown(page: Page, on: boolean): Promise<void> {
     downloadThroughput: -1,
     uploadThroughput: -1,
   });
-  await cdp.detach();
 }
 
 /**

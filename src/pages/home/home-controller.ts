@@ -381,9 +381,10 @@ export function createHomeController(deps: HomeDeps): HomeController {
       .GetCurrentUserUID(
         life.live((reply) => {
           const userId = readBody(reply, z.int());
-          state.update({ userId });
           void store.setUserUID(String(userId));
+          // the live classes wait for this reply: their request leaves before the page redraws
           loadLiveClasses();
+          state.update({ userId });
         }),
       )
       .then(() => {

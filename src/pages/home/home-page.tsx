@@ -181,6 +181,8 @@ export function HomePage() {
         timePopup: (c, close) => <BookingTimePopup controller={c} close={close} />,
       },
     }),
+    // the rows' requests leave in the frame that first draws the page, not the one after
+    { startBeforePaint: true },
   );
   const { config } = useServices();
   const scroll = useScrollNotifications(controller);
