@@ -171,16 +171,17 @@ function prefetchHomeTargets(): void {
 export function HomePage() {
   const scale = useDesignScale();
   useEffect(prefetchHomeTargets, []);
-  const { state, controller } = useController((services) =>
-    createHomeController({
-      services,
-      navigation: homeNavigation(services),
-      views: {
-        floatingButton: (c) => <FloatingOfferButton controller={c} />,
-        invitePopup: (c, close) => <BookingInvitePopup controller={c} close={close} />,
-        timePopup: (c, close) => <BookingTimePopup controller={c} close={close} />,
-      },
-    }),
+  const { state, controller } = useController(
+    (services) =>
+      createHomeController({
+        services,
+        navigation: homeNavigation(services),
+        views: {
+          floatingButton: (c) => <FloatingOfferButton controller={c} />,
+          invitePopup: (c, close) => <BookingInvitePopup controller={c} close={close} />,
+          timePopup: (c, close) => <BookingTimePopup controller={c} close={close} />,
+        },
+      }),
     // the rows' requests leave in the frame that first draws the page, not the one after
     { startBeforePaint: true },
   );
