@@ -1,10 +1,11 @@
 // The comprehensive-course tab: the banner, four entries, the recent videos, the brand-course
 // albums and the picture books. The tab shell builds it each time its tab is shown.
+import { useEffect } from 'react';
 import { lockPortrait } from '../../kit/orientation.ts';
 import { useController } from '../../kit/use-controller.ts';
 import { openAddAssistant } from '../common/service-helpers.tsx';
 import { openOralTraining, openPictureBooks } from '../practice/routes.tsx';
-import { openAlbum, openVideoPlayback } from '../videos/routes.tsx';
+import { openAlbum, openVideoPlayback, prefetchFromCourses } from '../videos/routes.tsx';
 import { BookCard, PosterCard } from './cards.tsx';
 import { createChildClassController } from './child-class-controller.ts';
 import { childClassRows, firstFour, pictureAddress } from './course-rules.ts';
@@ -34,6 +35,7 @@ const ENTRIES = [
 ] as const;
 
 export function ChildClassPage() {
+  useEffect(prefetchFromCourses, []);
   const { state, controller } = useController((services) => {
     const files = fileHostOf(services.config);
     const { navigator } = services;

@@ -360,50 +360,35 @@ export function createHomeController(deps: HomeDeps): HomeController {
     // a slow or dead network must not keep the rows hidden for long
     life.after(REVEAL_CAP_MS, settledOnce('revealCapped'));
     state.update({ isPay888: store.isPay888, wechatPass: store.wechatPass });
-    // 1. the activation report, once per learner (the flag under the learner's own uid text)
-    const firstRunKey = uid();
-    if (store.readFlag(firstRunKey) !== false) {
-      void calls.reportActive();
-      void store.clearFlag(firstRunKey);
-    }
     // 2, 3, 4
     label('171');
     analytics.onPageStart('HomePage');
     void lockPortrait(platform.orientation);
     bridge.setHostCallHandler((method, args) => controller.hostCall(method, args));
-    // 5 to 16: each request starts at once; none waits for another
-    void calls.VipIndex(
-      life.live((reply) => {
-        state.update({ ads: carouselItems(readBody(reply, HomeIndex.schema)) });
-      }),
-    );
-    void calls.popViewCommit();
-    void calls.homeDataList(readHomeData);
-    void calls.appPopupRule((reply) => {
-      const rule = readBody(reply, PopupRule.schema);
-      void store.setIsPay888(rule.IsPay888);
-      void store.setWechatPass(rule.WechatPass);
-      if (life.running) state.update({ isPay888: rule.IsPay888, wechatPass: rule.WechatPass });
-    });
-    void calls.limitedPurchasePackage(
-      life.live((reply) => {
-        state.update({ limitedPurchase: readBody(reply, z.boolean()) });
-      }),
-    );
+    // 5 to 16: each request starts at once; none waits for another. The ones that decide what
+    // the page shows first go first: over HTTP/1.1 a host takes six at a time, and the rest
+    // (whose replies no shown row waits for, and whose effects do not depend on the order) queue
+    // behind them. The user id comes first of all: the live classes wait for it.
     const uidLiveSettled = settledOnce('liveSettled');
     void calls
       .GetCurrentUserUID(
         life.live((reply) => {
           const userId = readBody(reply, z.int());
-          state.update({ userId });
           void store.setUserUID(String(userId));
+          // the live classes wait for this reply: their request leaves before the page redraws
           loadLiveClasses();
+          state.update({ userId });
         }),
       )
       .then(() => {
         // no user id (a failure, or a Body that could not be read): no live list is coming
         if (!liveListStarted) uidLiveSettled();
       });
+    void calls.VipIndex(
+      life.live((reply) => {
+        state.update({ ads: carouselItems(readBody(reply, HomeIndex.schema)) });
+      }),
+    );
     void calls
       .perfectCourseList(
         life.live((reply) => {
@@ -412,12 +397,31 @@ export function createHomeController(deps: HomeDeps): HomeController {
         }),
       )
       .then(settledOnce('coursesSettled'));
+    loadUnread();
+    void calls.limitedPurchasePackage(
+      life.live((reply) => {
+        state.update({ limitedPurchase: readBody(reply, z.boolean()) });
+      }),
+    );
+    // 1. the activation report, once per learner, after them (the flag under the learner's own uid text)
+    const firstRunKey = uid();
+    if (store.readFlag(firstRunKey) !== false) {
+      void calls.reportActive();
+      void store.clearFlag(firstRunKey);
+    }
+    void calls.popViewCommit();
+    void calls.homeDataList(readHomeData);
+    void calls.appPopupRule((reply) => {
+      const rule = readBody(reply, PopupRule.schema);
+      void store.setIsPay888(rule.IsPay888);
+      void store.setWechatPass(rule.WechatPass);
+      if (life.running) state.update({ isPay888: rule.IsPay888, wechatPass: rule.WechatPass });
+    });
     LifecycleWatcher(
       platform.lifecycle,
       () => debugLog('首页：应用回到前台'),
       () => debugLog('首页：应用进入后台'),
     );
-    loadUnread();
     navigation.checkForNewVersion();
     void calls.getLuckDray(
       life.live((reply) => {

@@ -1,6 +1,7 @@
 // The home tab: the brand header with the message icon and its badge, the carousel, the entry
 // row, the live classes, the featured courses and the introduction tiles; its controller also
 // runs the marketing layer, whose views it draws into the root overlay.
+import { useEffect } from 'react';
 import { useServices, type AppServices } from '../../kit/app-context.tsx';
 import { useDesignScale } from '../../kit/design-scale.ts';
 import { DEFAULT_PICTURE_PATH, fileUrl } from '../../kit/file-url.ts';
@@ -17,10 +18,10 @@ import {
 } from '../common/service-helpers.tsx';
 import { LiveClassCard } from '../live/live-class-card.tsx';
 import { liveStateText } from '../live/live-class-rules.ts';
-import { openLiveClasses } from '../live/routes.tsx';
+import { openLiveClasses, prefetchLiveClasses } from '../live/routes.tsx';
 import { openMessageCentre } from '../messages/routes.tsx';
 import { openMainTabsOn } from '../shell/routes.tsx';
-import { openLessonSystem, openPerfectCourseDetail, openTeachingStaff } from '../videos/routes.tsx';
+import { openLessonSystem, openPerfectCourseDetail, openTeachingStaff, prefetchFromHome } from '../videos/routes.tsx';
 import { mainWebAddress, openWeb } from '../web/routes.tsx';
 import { AdCarousel } from './ad-carousel.tsx';
 import { createHomeController, type HomeNavigation } from './home-controller.ts';
@@ -63,18 +64,28 @@ function CourseCard({ course, onTap }: { course: ExcellentCourse; onTap: () => P
   );
 }
 
+/** The pages the home page opens most: their code arrives while it is idle. */
+function prefetchHomeTargets(): void {
+  prefetchLiveClasses();
+  prefetchFromHome();
+}
+
 export function HomePage() {
   const scale = useDesignScale();
-  const { state, controller } = useController((services) =>
-    createHomeController({
-      services,
-      navigation: homeNavigation(services),
-      views: {
-        floatingButton: (c) => <FloatingOfferButton controller={c} />,
-        invitePopup: (c, close) => <BookingInvitePopup controller={c} close={close} />,
-        timePopup: (c, close) => <BookingTimePopup controller={c} close={close} />,
-      },
-    }),
+  useEffect(prefetchHomeTargets, []);
+  const { state, controller } = useController(
+    (services) =>
+      createHomeController({
+        services,
+        navigation: homeNavigation(services),
+        views: {
+          floatingButton: (c) => <FloatingOfferButton controller={c} />,
+          invitePopup: (c, close) => <BookingInvitePopup controller={c} close={close} />,
+          timePopup: (c, close) => <BookingTimePopup controller={c} close={close} />,
+        },
+      }),
+    // the rows' requests leave in the frame that first draws the page, not the one after
+    { startBeforePaint: true },
   );
   const { config } = useServices();
   const scroll = useScrollNotifications(controller);
