@@ -31,12 +31,15 @@ const topPage = (page: Page) => page.locator('[data-page]:not(.page-slot--below)
 const signOutToasts = async (page: Page) =>
   (await page.getByRole('status').allTextContents()).filter((text) => SIGNED_OUT.test(text));
 
-/** On the sign-in screen of a lost session: told once, nothing of the session left. */
-async function expectSignedOut(page: Page, screens: number): Promise<void> {
+/**
+ * On the sign-in screen of a lost session: told once, nothing of the session left. The sign-in
+ * screen stands in place of every page of the session, so it is the only one.
+ */
+async function expectSignedOut(page: Page): Promise<void> {
   await toast(page, SIGNED_OUT);
   await topPage(page).getByRole('tab', { name: '密码登录' }).waitFor();
   expect(await signOutToasts(page)).toHaveLength(1);
-  expect(await signInScreens(page).count()).toBe(screens);
+  expect(await signInScreens(page).count()).toBe(1);
   expect(await page.getByRole('dialog').count()).toBe(0);
   expect(await page.getByRole('progressbar', { name: '加载中' }).count()).toBe(0);
   expect(await storedTokens(page)).toEqual([]);
@@ -58,14 +61,14 @@ describe('a lost session', () => {
     // the burst is still on its way while the invitation is open
     for (const path of BURST) expect((await requestsTo(path)).map((request) => request.status)).toEqual([undefined]);
 
-    await expectSignedOut(page, 2);
+    await expectSignedOut(page);
     for (const path of BURST) {
       await expect.poll(async () => (await requestsTo(path)).map((request) => request.status)).toEqual([200]);
     }
     // the rest of the burst adds nothing once it has all come
     await page.waitForTimeout(300);
     expect(await signOutToasts(page)).toHaveLength(1);
-    expect(await signInScreens(page).count()).toBe(2);
+    expect(await signInScreens(page).count()).toBe(1);
     expect(await page.getByRole('dialog').count()).toBe(0);
     expect(await pendingFaults()).toEqual([]);
     await expectNoLeaks(app);
@@ -91,7 +94,7 @@ describe('a lost session', () => {
 
     await injectFault(LESSONS, 'minus101');
     await page.getByRole('tab', { name: '学习中心' }).click();
-    await expectSignedOut(page, 2);
+    await expectSignedOut(page);
 
     await signInWithPassword(page, learner.phone, learner.password);
     await toast(page, '登录成功');
@@ -105,14 +108,14 @@ describe('a lost session', () => {
     expect((await requestsTo(LESSONS)).at(-1)).toMatchObject({ status: 200 });
     const lessonRequests = app.requests.filter((request) => request.url.includes(LESSONS));
     expect(lessonRequests.at(-1)?.headers.authorization).toBe(`Bearer ${second ?? ''}`);
-    expect(await signInScreens(page).count()).toBe(2);
+    expect(await signInScreens(page).count()).toBe(1);
 
     // and it is lost the same way: once, with its own sign-in screen
     await page.getByRole('status').filter({ hasText: SIGNED_OUT }).waitFor({ state: 'detached' });
     await page.getByRole('tab', { name: '首页' }).click();
     await injectFault(LESSONS, 'minus101');
     await page.getByRole('tab', { name: '学习中心' }).click();
-    await expectSignedOut(page, 3);
+    await expectSignedOut(page);
     await expectNoLeaks(app, [first ?? '', second ?? '']);
   });
 });
