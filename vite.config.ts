@@ -69,5 +69,11 @@ export default defineConfig({
   plugins: [react(), firstScreen(), securityPolicy(), developmentStrip()],
   // Images keep their fixed asset names ("images/...") so the host and the pages can refer to them.
   publicDir: 'src/assets',
-  build: { outDir: process.env.VELMORA_OUT_DIR ?? 'dist', target: 'es2022', sourcemap: false },
+  // The host's web view is a Chromium that preloads modules itself: no polyfill in the first bytes.
+  build: {
+    outDir: process.env.VELMORA_OUT_DIR ?? 'dist',
+    target: 'es2022',
+    sourcemap: false,
+    modulePreload: { polyfill: false },
+  },
 });

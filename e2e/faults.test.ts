@@ -229,7 +229,12 @@ const SCREENS = {
     },
     frame: (page) => page.getByRole('button', { name: '登录' }),
     part: (page) => page.getByRole('tab', { name: '首页' }),
-    told: (fault) => (['timeout', 'status500', 'notjson'].includes(fault) ? NETWORK_FAILURE : undefined),
+    told: (fault) =>
+      fault === 'status204'
+        ? '服务异常，请稍后重试'
+        : ['timeout', 'status500', 'notjson'].includes(fault)
+          ? NETWORK_FAILURE
+          : undefined,
     // the button takes a press again two seconds after the last one
     retry: async (page) => {
       await page.waitForTimeout(2100);

@@ -78,3 +78,8 @@ export async function pendingFaults(): Promise<{ path: string; kind: string; tim
   const reply = (await call('GET', '/_sandbox/faults')) as { faults: { path: string; kind: string; times: number }[] };
   return reply.faults;
 }
+
+/** Holds the next `times` requests to a path for `ms` before they are answered (a fault still applies). */
+export function delayPath(path: string, ms: number, times = 1): Promise<unknown> {
+  return call('POST', '/_sandbox/latency', { path, ms, times });
+}

@@ -8,6 +8,8 @@ export const HOME_TAB = '首页';
 export interface SecondaryScreen {
   name: string;
   tab: string;
+  /** The control on the tab that opens it. */
+  opener: (page: Page) => Locator;
   /** Opens the screen from its tab and waits until it shows. */
   open: (page: Page) => Promise<void>;
   /** Closes it and waits until the opener shows again. */
@@ -30,6 +32,7 @@ function screen(
   return {
     name,
     tab,
+    opener,
     open: async (page) => {
       await opener(page).click();
       await shows(page).waitFor();

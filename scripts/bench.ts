@@ -7,9 +7,11 @@
 // the initial JavaScript; the consent screen interactive with the CPU slowed 4 times and at a
 // 150 ms round trip; Lighthouse's mobile preset on the consent screen and the home page; the JS
 // heap on the home page and its growth over open-and-close cycles of the secondary pages; the
-// home content with the stand-in answering after 100 ms; how soon a tapped screen shows.
+// home content with the stand-in answering after 100 ms, at full speed and with the CPU slowed 4
+// times; the first opening of secondary screens and the password sign-in with the CPU slowed 4
+// times at a 150 ms round trip; how soon a tapped screen shows.
 // `npm run bench -- startup lighthouse` measures only the named sections (request, startup,
-// lighthouse, memory, taps).
+// lighthouse, memory, home, openings, taps).
 import { mkdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { join, resolve } from 'node:path';
@@ -25,6 +27,7 @@ import { builtAppHeaders } from './first-screen.ts';
 import { popupsSeenToday } from '../e2e/browser.ts';
 import { agree, signInWithPassword } from '../e2e/steps.ts';
 import { benchHome } from './bench-home.ts';
+import { FIRST_OPENINGS, firstOpenings, passwordSignIn, SLOW } from './bench-openings.ts';
 import { benchNet } from './bench-net.ts';
 import { launchDebuggableChromium, lighthouseOnce, type LighthouseFigures } from './bench-lighthouse.ts';
 import { ensureChromium } from './chromium.ts';
@@ -284,7 +287,7 @@ async function lighthouseFigures(
   }
 }
 
-function printLighthouse(name: string, figures: Figures, empty: Figures): void {
+function printLighthouse(name: string, figures: Figures, empty: Figures, tbtBudget: number): void {
   row(`${name}: performance score`, figures.score.toFixed(0), `empty app ${empty.score.toFixed(0)}`, {
     text: '≥ 98',
     kept: figures.score >= 98,
@@ -293,7 +296,7 @@ function printLighthouse(name: string, figures: Figures, empty: Figures): void {
     `${name}: total blocking time`,
     ms(figures.tbt),
     `empty app ${ms(empty.tbt)}`,
-    atMost(figures.tbt, 100, '≤ 100 ms'),
+    atMost(figures.tbt, tbtBudget, `≤ ${String(tbtBudget)} ms`),
   );
   row(
     `${name}: cumulative layout shift`,
@@ -601,7 +604,7 @@ try {
       'initial JS, gzip',
       `${(appJs / 1024).toFixed(1)} KB`,
       `empty app ${(emptyJs / 1024).toFixed(1)} KB`,
-      atMost(appJs, emptyJs * 1.25, `≤ 1.25× (${(appJs / emptyJs).toFixed(2)}×)`),
+      atMost(appJs, emptyJs * 1.15, `≤ 1.15× (${(appJs / emptyJs).toFixed(2)}×)`),
     );
     for (const [label, conditions] of [
       ['CPU ×4', { cpu: 4, latency: 0 }],
@@ -635,21 +638,63 @@ try {
       learnerA,
       lighthouseRuns,
     );
-    printLighthouse('consent', lighthouse.consent, lighthouse.empty);
-    printLighthouse('home', lighthouse.home, lighthouse.empty);
+    printLighthouse('consent', lighthouse.consent, lighthouse.empty, 50);
+    printLighthouse('home', lighthouse.home, lighthouse.empty, 100);
     if (process.env.BENCH_DETAIL === '1') await printPaintCandidates(browser, homeOrigin, learnerA);
   }
 
   if (runs('memory')) {
-    heading('memory and the home content');
+    heading('memory');
     await heapFigures(browser, appUrl, emptyUrl, learnerA);
-    const home = await benchHome(browser, root, work);
+  }
+
+  if (runs('home')) {
+    heading('home content after sign-in, service at 100 ms; the slowest of 7 runs');
+    for (const home of await benchHome(browser, root, work, [1, 4])) {
+      const budget = 2 * home.roundTripMs + 50;
+      row(
+        `home content complete, CPU ×${String(home.cpu)} (slowest; median ${ms(home.completeMs)})`,
+        ms(home.slowestMs),
+        `round trip ${ms(home.roundTripMs)}`,
+        atMost(home.slowestMs, budget, `≤ 2 round trips + 50 (${ms(budget)})`),
+      );
+      console.log(`    every run: ${home.runsMs.map(ms).join(', ')}`);
+    }
+  }
+
+  if (runs('openings')) {
+    const slow = `CPU ×${String(SLOW.cpu)}, ${String(SLOW.latencyMs)} ms round trip`;
+    heading(`first openings and sign-in at ${slow}, medians of 5`);
+    const openingRuns: Record<string, number>[] = [];
+    for (let i = 0; i < 5; i += 1) {
+      const context = await browser.newContext({ viewport: VIEWPORT, locale: 'zh-CN' });
+      try {
+        const page = await context.newPage();
+        await signIn(page, appUrl, learnerA);
+        openingRuns.push(await firstOpenings(page));
+      } finally {
+        await context.close();
+      }
+    }
+    for (const { name } of FIRST_OPENINGS) {
+      const value = median(openingRuns.map((run) => run[name] ?? Number.NaN));
+      row(`first opening: ${name}`, ms(value), `round trip ${ms(SLOW.latencyMs)}`, atMost(value, 80, '≤ 80 ms'));
+    }
+    const signIns = [];
+    for (let i = 0; i < 5; i += 1)
+      signIns.push(
+        await passwordSignIn(browser, appUrl, learnerA, async (page) => {
+          await page.addInitScript(popupsSeenToday);
+        }),
+      );
+    const trips = median(signIns.map((run) => run.roundTrips));
     row(
-      'home content complete, service at 100 ms (median of 5)',
-      ms(home.completeMs),
-      `round trip ${ms(home.roundTripMs)}`,
-      atMost(home.completeMs, 2 * home.roundTripMs + 50, `≤ 2 round trips + 50 (${ms(2 * home.roundTripMs + 50)})`),
+      `password sign-in → tab shell: round trips (median ${ms(median(signIns.map((run) => run.ms)))})`,
+      String(trips),
+      `round trip ${ms(SLOW.latencyMs)}`,
+      atMost(trips, 1, '≤ 1'),
     );
+    console.log(`    waited for: ${signIns[0]?.requests.join(', ') ?? ''}`);
   }
 
   if (runs('taps')) {

@@ -1,6 +1,7 @@
 // What a production build must be given, and the checks that refuse an environment that is
-// not fit to ship: a missing value, plain http, a host of the local stand-in, a secret that is
-// one of the stand-in's development values, or the development tools switched on.
+// not fit to ship: a missing value, plain http, a host that is not a public name (a port, an IP
+// address, a name reserved for local use), a secret equal to any of the stand-in's development
+// values, surrounding blanks, or the development tools switched on.
 
 /** Every variable a production build reads, and what it is. */
 export const PRODUCTION_VARIABLES = {
@@ -68,48 +69,104 @@ const SECRETS: Name[] = [
   'VITE_ANONYMOUS_ID',
 ];
 
-function isLocalHost(host: string): boolean {
-  const name = host.trim().toLowerCase().replace(/\.$/, '');
-  return name === 'localhost' || name.endsWith('.localhost');
+// Names reserved for local use, tests and certain failure: none of them is a service on the
+// internet, so a production build naming one was given a development or made-up host.
+const RESERVED_SUFFIXES = ['localhost', 'local', 'test', 'invalid'];
+
+/**
+ * Why `value` is not a host name a production build may name, or undefined when it is one. The
+ * decision is made on the parsed host, so spellings (capitals, a trailing dot, a number in
+ * another base) cannot hide a loopback or a stand-in host.
+ */
+function hostProblem(value: string): string | undefined {
+  if (/[/?#@\\]/.test(value)) return 'must be a host name alone (no scheme, path or user)';
+  if (value.startsWith('[') || value.split(':').length > 2) return 'is an IP address, not a host name';
+  if (value.includes(':')) return 'has a port: every host takes the scheme default or VITE_SERVICE_PORT';
+  let hostname: string;
+  try {
+    hostname = new URL(`https://${value}`).hostname;
+  } catch {
+    return 'is not a host name';
+  }
+  return hostnameProblem(hostname, value);
 }
+
+/** The checks on a parsed host name; `given` is the text it came from. */
+function hostnameProblem(hostname: string, given: string): string | undefined {
+  // the URL parser writes every IPv4 spelling (127.1, 0x7f.0.0.1, 2130706433) in dotted decimal
+  if (hostname.startsWith('[') || /^\d+\.\d+\.\d+\.\d+$/.test(hostname)) return 'is an IP address, not a host name';
+  const name = hostname.replace(/\.$/, '');
+  if (RESERVED_SUFFIXES.some((suffix) => name === suffix || name.endsWith(`.${suffix}`))) {
+    return 'is a name reserved for local use or testing (.localhost, .local, .test, .invalid)';
+  }
+  if (name !== given.toLowerCase().replace(/\.$/, ''))
+    return 'is not a plain host name (letters, digits, dots, hyphens)';
+  return undefined;
+}
+
+/** Why `value` is not an https address a production build may name, or undefined. */
+function addressProblem(value: string): string | undefined {
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    return 'is not an address';
+  }
+  if (url.protocol !== 'https:') return 'must be an https address';
+  if (url.username !== '' || url.password !== '') return 'must not carry a user name or password';
+  if (url.port !== '') return 'has a port: it must take the scheme default';
+  return hostnameProblem(url.hostname, url.hostname);
+}
+
+/** Equal, once trimmed and in any letter case. */
+const same = (value: string) => value.trim().toLowerCase();
 
 /**
  * Every reason `env` cannot make a production build; empty when it can. `devValues` are the
- * stand-in's development values, which no secret may equal. Values are never quoted.
+ * stand-in's development values: no secret, key or id may equal any of them, whichever variable
+ * it is given as. Each reason names its variable; values are never quoted.
  */
 export function productionEnvProblems(
   env: Record<string, string | undefined>,
   devValues: Record<string, string>,
 ): string[] {
   const problems: string[] = [];
+  const present = (name: Name): string | undefined => {
+    const value = env[name];
+    return value === undefined || value.trim() === '' ? undefined : value;
+  };
   for (const name of Object.keys(PRODUCTION_VARIABLES) as Name[]) {
-    const value = env[name];
-    if ((value === undefined || value.trim() === '') && !OPTIONAL.has(name)) problems.push(`${name} is not set`);
+    const value = present(name);
+    if (value === undefined && !OPTIONAL.has(name)) problems.push(`${name} is not set`);
+    // a blank is part of the value the build bakes in: a secret with one is another secret
+    if (value !== undefined && value !== value.trim()) problems.push(`${name} has blanks around its value`);
   }
-  const port = env.VITE_SERVICE_PORT;
-  if (port && !/^\d{1,5}$/.test(port)) problems.push('VITE_SERVICE_PORT must be a port number or empty');
-  const scheme = env.VITE_SERVICE_SCHEME;
-  if (scheme !== undefined && scheme !== '' && scheme !== 'https') problems.push('VITE_SERVICE_SCHEME must be https');
+  const port = present('VITE_SERVICE_PORT')?.trim();
+  if (port !== undefined && !(/^\d{1,5}$/.test(port) && Number(port) >= 1 && Number(port) <= 65535)) {
+    problems.push('VITE_SERVICE_PORT must be a port number or empty');
+  }
+  const scheme = present('VITE_SERVICE_SCHEME')?.trim();
+  if (scheme !== undefined && scheme !== 'https') problems.push('VITE_SERVICE_SCHEME must be https');
   for (const name of HOSTS) {
-    const value = env[name];
-    if (value && isLocalHost(value)) problems.push(`${name} is a host of the local stand-in (.localhost)`);
+    const value = present(name)?.trim();
+    const problem = value === undefined ? undefined : hostProblem(value);
+    if (problem) problems.push(`${name} ${problem}`);
   }
   for (const name of ADDRESSES) {
-    const value = env[name];
-    if (!value) continue;
-    let url: URL;
-    try {
-      url = new URL(value);
-    } catch {
-      problems.push(`${name} is not an address`);
-      continue;
-    }
-    if (url.protocol !== 'https:') problems.push(`${name} must be an https address`);
-    if (isLocalHost(url.hostname)) problems.push(`${name} is an address of the local stand-in (.localhost)`);
+    const value = present(name)?.trim();
+    const problem = value === undefined ? undefined : addressProblem(value);
+    if (problem) problems.push(`${name} ${problem}`);
   }
+  const development = new Set(
+    Object.values(devValues)
+      .map(same)
+      .filter((value) => value !== ''),
+  );
   for (const name of SECRETS) {
-    const value = env[name];
-    if (value && value === devValues[name]) problems.push(`${name} is the stand-in's development value`);
+    const value = present(name);
+    if (value !== undefined && development.has(same(value))) {
+      problems.push(`${name} is one of the stand-in's development values`);
+    }
   }
   if (env.VITE_DEV_TOOLS !== undefined && env.VITE_DEV_TOOLS !== '') {
     problems.push('VITE_DEV_TOOLS must not be set: the development tools never ship');

@@ -4,6 +4,7 @@
 // made before the code is there starts once it is, and settles like any other: true when a
 // reply reached its callback, false otherwise (also when the code itself failed to load).
 import type { Calls } from '../net/calls.ts';
+import { registerCallCode } from '../kit/call-code.ts';
 import { debugLog } from '../lib/log.ts';
 
 type AnyCall = (...args: unknown[]) => unknown;
@@ -17,7 +18,7 @@ export function lazyCalls(loadCalls: () => Promise<Calls>): Calls {
       loading = undefined;
       throw error;
     }));
-  return new Proxy({} as Calls, {
+  const proxy = new Proxy({} as Calls, {
     get(_target, key) {
       // not a thenable, and no symbols: only the call functions are forwarded
       if (typeof key !== 'string' || key === 'then') return undefined;
@@ -31,4 +32,6 @@ export function lazyCalls(loadCalls: () => Promise<Calls>): Calls {
           });
     },
   });
+  registerCallCode(proxy, load);
+  return proxy;
 }

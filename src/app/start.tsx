@@ -33,6 +33,9 @@ export async function startApp(
     openSignIn: (services) => openSignInInstead(services.navigator),
   });
   document.title = APP_TITLE;
+  // the script's evaluation and React's first render are two tasks, not one long one: the page
+  // keeps answering in between, and its drawn screen is parsed and painted first
+  await new Promise((resolve) => setTimeout(resolve, 0));
   openFirst(root);
   // rendered at once, so the root navigator handle is valid when the entry returns
   const reactRoot = createRoot(coverDrawnScreen(element));

@@ -133,28 +133,32 @@ export function pageLoad(address: string, token: string | undefined, config: App
 }
 
 /**
- * How the page treats a navigation request: web addresses load in the page; for anything else
- * (WeChat, telephone, app links) the system is asked first.
+ * How the page treats a navigation request: web addresses load in the page; anything else goes
+ * through the link rule (`outsideLinkRefusal`), and the system is asked only about what it lets by.
  */
 export function navigationDecision(address: string): 'navigate' | 'ask-system' {
   return address.startsWith('http') ? 'navigate' : 'ask-system';
 }
 
-// Schemes that are not links to another app: never handed to the system from a page.
+// What a page may hand to the system: a telephone number to dial and a WeChat link. Nothing
+// else leaves the app, whatever the system says it could open.
+const HANDED_ON = /^(tel|weixin):/i;
+// Schemes that are not links to another app at all.
 const NEVER_OUTSIDE = /^(javascript|vbscript|data|blob|file|content|about|filesystem):/i;
-// An intent: link that names the component to start (directly or through a selector) could
-// start any exported part of any app, not just open an address.
-const NAMES_COMPONENT = /^intent:.*[#;](component=|SEL;)/is;
+// Links that start an app by its package or component ("intent:", "android-app:"): such a link
+// can start any exported part of any app, not just open an address.
+const STARTS_APP = /^(intent|android-app):/i;
 
 /**
  * Why a non-web address from a page is not handed to the system, or undefined when it may be
- * asked about (WeChat, telephone and other app links).
+ * asked about: only telephone and WeChat links are.
  */
 export function outsideLinkRefusal(address: string): string | undefined {
   const text = address.trim();
+  if (HANDED_ON.test(text)) return undefined;
   if (NEVER_OUTSIDE.test(text)) return 'not a link to another app';
-  if (NAMES_COMPONENT.test(text)) return 'an intent link that names an app component';
-  return undefined;
+  if (STARTS_APP.test(text)) return 'a link that starts an app';
+  return 'not a telephone or WeChat link';
 }
 
 /** WeChat links are handed to the system as soon as a page starts loading one. */

@@ -57,6 +57,30 @@ describe('page stack', () => {
     expect(screen.getByRole('button', { name: 'root 0' })).toBeTruthy();
   });
 
+  it('replaces the whole stack on request, with what the old pages opened above every page', () => {
+    const { navigator, overlay, loading } = setup();
+    let returned = false;
+    act(() => {
+      void navigator.push(<Counter label="second" />).then(() => (returned = true));
+    });
+    // opened by a page of the old stack after whoever asked for the new page began fetching it
+    act(() => {
+      overlay.show(() => <p>迟到的弹窗</p>, { label: '迟到' });
+      overlay.float(<button type="button">悬浮</button>);
+      loading.show();
+    });
+    act(() => {
+      void navigator.push(<Counter label="alone" />, { replacesStack: true });
+    });
+    expect(navigator.depth).toBe(1);
+    expect(screen.getByRole('button', { name: 'alone 0' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: /^(root|second)/ })).toBeNull();
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(screen.queryByRole('button', { name: '悬浮' })).toBeNull();
+    expect(loading.visible).toBe(false);
+    expect(returned).toBe(false);
+  });
+
   it('keeps the page below mounted with its state, hidden from queries and taps', async () => {
     const { navigator } = setup();
     await userEvent.click(screen.getByRole('button', { name: 'root 0' }));

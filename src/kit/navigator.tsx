@@ -64,6 +64,11 @@ export function usePageRoute(): PageRoute {
   return route;
 }
 
+/** The route of the enclosing page, or null outside the page stack (the overlay's entries). */
+export function useOptionalPageRoute(): PageRoute | null {
+  return use(RouteContext);
+}
+
 const PageSlot = memo(function PageSlot({
   page,
   isTop,
@@ -120,6 +125,10 @@ export function createNavigator(): CreatedNavigator {
           // not popped but discarded: the work an opener does when its page returns has no place now
           for (const below of stack.get()) pops.delete(below.key);
           stack.set([entry]);
+          // what the discarded pages put above every page goes with them, even what one of them
+          // opened while the new page's code was still on its way (the toasts stay)
+          overlay.closeAll();
+          loading.dismiss();
         } else {
           stack.set([...stack.get(), entry]);
         }

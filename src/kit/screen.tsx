@@ -10,7 +10,11 @@ import type { NavigatorHandle, RouteOptions } from './services.ts';
 export interface LazyScreen<P extends object> {
   /** Fetches the code (once); resolves with the component. */
   preload(): Promise<ComponentType<P>>;
-  /** Fetches the code if needed, then pushes the page; resolves with the page's result. */
+  /**
+   * Fetches the code if needed, then pushes the page; resolves with the page's result. A call
+   * while the same page is still being opened on that navigator (its code on the way) is
+   * ignored and resolves undefined at once: a double tap pushes one page.
+   */
   open<T = unknown>(navigator: NavigatorHandle, props: P, options?: RouteOptions): Promise<T | undefined>;
   /** The element of a page whose code is already here (tests, tab bodies); throws before that. */
   element(props: P): ReactNode;
@@ -35,13 +39,23 @@ export function screen<P extends object>(load: () => Promise<ComponentType<P>>):
     const Component = loaded;
     return <Component {...props} />;
   };
+  // the navigators this page is being opened on, until its push (or a failed fetch)
+  const opening = new WeakSet<NavigatorHandle>();
   return {
     preload,
     element,
     current: () => loaded,
     async open<T>(navigator: NavigatorHandle, props: P, options?: RouteOptions): Promise<T | undefined> {
-      await preload();
-      return navigator.push<T>(element(props), options);
+      if (opening.has(navigator)) return undefined;
+      opening.add(navigator);
+      let page: Promise<T | undefined>;
+      try {
+        await preload();
+        page = navigator.push<T>(element(props), options);
+      } finally {
+        opening.delete(navigator);
+      }
+      return page;
     },
   };
 }

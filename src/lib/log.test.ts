@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { debugLog, isCredentialKey, redactReply, registerSecret, registerToken, setLogSink } from './log.ts';
+import { debugLog, isCredentialKey, redact, redactReply, registerSecret, registerToken, setLogSink } from './log.ts';
 
 function logged(...parts: unknown[]): string {
   const lines: string[] = [];
@@ -21,6 +21,54 @@ describe('the log redaction', () => {
     // secrets that are not tokens keep their minimum length, so short words survive
     registerSecret('abc');
     expect(logged('abc')).toBe('abc');
+  });
+
+  // [the form, a line that holds it, the line as logged]: none of these values was ever registered
+  it.each<[string, string, string]>([
+    ['a bearer credential', 'Authorization: Bearer eyJ.a-b_c', 'Authorization: Bearer ***'],
+    ['bearer in lower case', 'header bearer qk7-41x end', 'header bearer *** end'],
+    ['BEARER in capitals', 'BEARER qk7-41x', 'BEARER ***'],
+    ['an encoded blank', '/sso?h=Bearer%20qk7-41x&next=1', '/sso?h=Bearer%20***&next=1'],
+    ['a twice-encoded blank', 'a=Bearer%2520qk7-41x', 'a=Bearer%2520***'],
+    ['a plus for the blank', 'h=Bearer+qk7-41x&b=2', 'h=Bearer+***&b=2'],
+    ['a bearer in JSON', '{"token":"Bearer qk7-41x"}', '{"token":"***"}'],
+    ['token= in a text', '令牌 token=qk7-41x 已过期', '令牌 token=*** 已过期'],
+    ['token= in an address', 'https://m.example/a?x=1&token=qk7-41x#top', 'https://m.example/a?x=1&token=***#top'],
+    ['UserToken= in a form body', 'UserToken=qk7%2B41x&Msg=ok', 'UserToken=***&Msg=ok'],
+    ['an SMS code as yzm', 'phone=139&yzm=773311', 'phone=139&yzm=***'],
+    ['a yzm in JSON', '{"yzm":"773311","Msg":"ok"}', '{"yzm":"***","Msg":"ok"}'],
+    [
+      'a code and a password in an address',
+      'https://m.example/login?code=773311&pwd=zz',
+      'https://m.example/login?code=***&pwd=***',
+    ],
+    ['a code after a fragment', 'https://m.example/#code=773311', 'https://m.example/#code=***'],
+    [
+      'a token in an encoded address',
+      'RedirecUrl=https%3A%2F%2Fm.example%2Fa%3Ftoken%3Dqk7-41x%26code%3D773311%26page%3D2&AppVersion=2.4.5',
+      'RedirecUrl=https%3A%2F%2Fm.example%2Fa%3Ftoken%3D***%26code%3D***%26page%3D2&AppVersion=2.4.5',
+    ],
+    ['a password and a number in JSON', '{"UserPwd":"p@ss word","SmsCode":773311}', '{"UserPwd":"***","SmsCode":***}'],
+    ['escaped JSON inside a text', '"{\\"UserToken\\":\\"qk7-41x\\"}"', '"{\\"UserToken\\":\\"***\\"}"'],
+    // what the logs need stays readable
+    [
+      'the envelope and the address of a request',
+      '请求成功：{"ErrorCode":-101,"StatusCode":2,"IsSuccess":false,"Msg":"账号已在另外的app登录","AreaCode":"86"}',
+      '请求成功：{"ErrorCode":-101,"StatusCode":2,"IsSuccess":false,"Msg":"账号已在另外的app登录","AreaCode":"86"}',
+    ],
+    [
+      'a load error',
+      '网页加载错误：code=-2 url=https://m.example/a?page=2 type=hostLookup',
+      '网页加载错误：code=-2 url=https://m.example/a?page=2 type=hostLookup',
+    ],
+    [
+      'ordinary members and words',
+      'ErrorCode=0&pageIndex=1&smsType=6&author=小明 the keyboard, a passage, Bearer',
+      'ErrorCode=0&pageIndex=1&smsType=6&author=小明 the keyboard, a passage, Bearer',
+    ],
+  ])('masks %s by its form', (_, line, expected) => {
+    expect(logged(line)).toBe(expected);
+    expect(redact(line)).toBe(expected);
   });
 
   it.each<[string, unknown, unknown]>([
@@ -52,9 +100,31 @@ describe('the log redaction', () => {
   });
 
   it('tells credential names from ordinary ones', () => {
-    for (const key of ['token', 'UserToken', 'pwd', 'PassWord', 'passwd', 'X-Secret', 'code', 'RoomCode', 'Cookie'])
+    for (const key of [
+      'token',
+      'UserToken',
+      'pwd',
+      'PassWord',
+      'passwd',
+      'X-Secret',
+      'code',
+      'RoomCode',
+      'Cookie',
+      'yzm',
+      'Authorization',
+    ])
       expect([key, isCredentialKey(key)]).toEqual([key, true]);
-    for (const key of ['ErrorCode', 'statusCode', 'Msg', 'UserName', 'IsPay888', 'Passage', 'Design'])
+    for (const key of [
+      'ErrorCode',
+      'statusCode',
+      'AreaCode',
+      'Msg',
+      'UserName',
+      'IsPay888',
+      'Passage',
+      'Author',
+      'authorName',
+    ])
       expect([key, isCredentialKey(key)]).toEqual([key, false]);
   });
 });

@@ -1,7 +1,8 @@
 // The debug console. Every diagnostic line of the client goes through `debugLog`, which
-// replaces registered secrets (salts, keys, the data-host secret, the session token) before
-// anything is printed, so no caller can leak them by accident. The analytics reports go through
-// the same redaction (bridge/event-reporter.ts).
+// replaces registered secrets (salts, keys, the data-host secret, the session token) and every
+// credential it recognises by its form (a bearer credential, a `token=`, a code in an address)
+// before anything is printed, so no caller can leak them by accident. The analytics reports go
+// through the same redaction (bridge/event-reporter.ts).
 
 const secrets = new Set<string>();
 let sink: (line: string) => void = (line) => {
@@ -26,9 +27,11 @@ export function registerToken(token: string | undefined | null): void {
 }
 
 // Reply members that are credentials: tokens, passwords, secrets, signatures, keys and the
-// codes that let somebody in (SMS codes, join and room codes); ErrorCode and StatusCode are not.
-const CREDENTIAL_KEY = /token|pass(word|wd)|pwd|secret|signature|credential|cookie|auth|^sign$|key$|code$/i;
-const PLAIN_CODE = /^(error|status)code$/i;
+// codes that let somebody in (SMS codes, "yzm", join and room codes); ErrorCode, StatusCode and
+// AreaCode are not, nor is an author.
+const CREDENTIAL_KEY =
+  /token|pass(word|wd)|pwd|secret|signature|credential|cookie|auth(?!or(?!i[sz]))|yzm|^sign$|key$|code$/i;
+const PLAIN_CODE = /^(error|status|area)code$/i;
 
 /** True for a member name that holds a credential, in any letter case. */
 export function isCredentialKey(key: string): boolean {
@@ -58,12 +61,65 @@ function render(part: unknown): string {
   }
 }
 
-/** Replaces every registered secret and any bearer credential in a text. */
+// A bearer credential in any letter case, after a blank, a "+" or an encoded blank.
+const BEARER = /\b(bearer)((?:\s|\+|%20|%2520)+)(?:(?!%26|%23)[^\s"',;&#])+/gi;
+// A name followed by "=" (plain or encoded) or, quoted as in JSON, by ":". Only the name and
+// what follows it are matched, so a name inside another pair's value (an encoded address in
+// "RedirecUrl=", where "%3F" or "%26" comes before it) is found too.
+const PAIR_NAME =
+  /(?:(?<![A-Za-z0-9_])|(?<=%[0-9A-F]{2}))(?:([A-Za-z_][\w-]*)(?:=|%3D)|(\\?")([A-Za-z_][\w-]*)\2\s*:\s*)/gi;
+// A value after "=": up to the next separator of an address or a text, encoded ones included.
+const PLAIN_VALUE = /(?:(?!%26|%23)[^\s&"',;#<>])+/iy;
+const JSON_NUMBER = /-?[\d.]+(?:[eE][+-]?\d+)?/y;
+// An address's query or fragment starts just before: a "code" there is a credential, while in a
+// plain text "code=-2" is the code of a load error.
+const IN_ADDRESS = /(?:[?&#;]|%3F|%26)$/i;
+
+/** Where the value that starts at `start` ends; `quote` is the JSON form's quote (`"` or `\"`). */
+function valueEnd(text: string, start: number, quote: string | undefined): number {
+  if (quote === undefined) {
+    PLAIN_VALUE.lastIndex = start;
+    return PLAIN_VALUE.test(text) ? PLAIN_VALUE.lastIndex : start;
+  }
+  if (text.startsWith(quote, start)) {
+    let at = start + quote.length;
+    while (at < text.length && !text.startsWith(quote, at)) at += quote === '"' && text[at] === '\\' ? 2 : 1;
+    return Math.min(text.length, at + quote.length);
+  }
+  JSON_NUMBER.lastIndex = start;
+  return JSON_NUMBER.test(text) ? JSON_NUMBER.lastIndex : start;
+}
+
+/** Masks the value of every credential pair in a text: `token=…`, `?code=…`, `"pwd":"…"`. */
+function maskPairs(text: string): string {
+  let out = '';
+  let done = 0;
+  for (const match of text.matchAll(PAIR_NAME)) {
+    const quote = match[2];
+    const name = match[1] ?? match[3] ?? '';
+    const start = match.index + match[0].length;
+    if (match.index < done || !isCredentialKey(name)) continue;
+    if (
+      quote === undefined &&
+      /code$/i.test(name) &&
+      !IN_ADDRESS.test(text.slice(Math.max(0, match.index - 3), match.index))
+    )
+      continue;
+    const end = valueEnd(text, start, quote);
+    if (end === start) continue;
+    const masked = quote !== undefined && text.startsWith(quote, start) ? `${quote}${MASKED}${quote}` : MASKED;
+    out += text.slice(done, start) + masked;
+    done = end;
+  }
+  return out + text.slice(done);
+}
+
+/** Replaces every registered secret and every credential recognised by its form in a text. */
 export function redact(text: string): string {
   let out = text;
   // longest first, so a token is not half-replaced by a shorter secret inside it
   for (const secret of [...secrets].sort((a, b) => b.length - a.length)) out = out.split(secret).join(MASKED);
-  return out.replace(/Bearer\s+[^\s"',;&]+/g, `Bearer ${MASKED}`);
+  return maskPairs(out.replace(BEARER, (_, word: string, gap: string) => `${word}${gap}${MASKED}`));
 }
 
 /** Writes one debug line made of the given parts. */

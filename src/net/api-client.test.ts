@@ -3,7 +3,7 @@ import { FakePreferences } from '../platform/fake/preferences.ts';
 import { HttpError } from '../platform/ports.ts';
 import type { PrefValue } from '../platform/ports.ts';
 import { SessionStore } from '../store/session-store.ts';
-import { ApiClient } from './api-client.ts';
+import { ApiClient, EmptyReply } from './api-client.ts';
 import type { Params } from './api-client.ts';
 import { endpointAddress, classroomAddress } from './endpoints.ts';
 import { RequestSigner } from './signer.ts';
@@ -170,12 +170,12 @@ describe('ApiClient.post', () => {
     ['201 with a msg', 201, { msg: 'created elsewhere' }, 'created elsewhere'],
     ['202 with a null body', 202, null, ''],
     ['203 with a list', 203, [{ msg: 'not read' }], ''],
-  ])('yields nothing for %s and reports the msg', async (_name, status, body, msg) => {
+  ])('raises an empty reply for %s and reports the msg, once', async (_name, status, body, msg) => {
     const { config, http, client, events } = await setup();
     http.answer = () => ({ status, body });
     const address = endpointAddress(config, 'homeDataList');
-    await expect(client.post(address, params())).resolves.toBeUndefined();
-    expect(events.at(-1)).toEqual(['KVAAPIRequestError', `接口异常报错-${msg}---${address}`]);
+    await expect(client.post(address, params())).rejects.toThrow(EmptyReply);
+    expect(events.slice(1)).toEqual([['KVAAPIRequestError', `接口异常报错-${msg}---${address}`]]);
   });
 });
 
@@ -194,7 +194,7 @@ describe('ApiClient.postClassTool', () => {
     ]);
 
     http.answer = () => ({ status: 202, body: { msg: 'x' } });
-    await expect(client.postClassTool(address, params(['CLID', '5']))).resolves.toBeUndefined();
+    await expect(client.postClassTool(address, params(['CLID', '5']))).rejects.toThrow(EmptyReply);
     const failure = new HttpError('receive-timeout', 'late');
     http.answer = () => Promise.reject(failure);
     await expect(client.postClassTool(address, params(['CLID', '5']))).rejects.toBe(failure);

@@ -46,6 +46,20 @@ interface Operation {
 const MAIN: Operation = { variant: 'main', appid: MAIN_APP_ID, reports: true };
 const CLASS_TOOL: Operation = { variant: 'tool', appid: TOOL_APP_ID, reports: false };
 
+/**
+ * A reply with a status from 201 to 299: delivered, but with nothing to use. It is raised, so a
+ * caller can tell it from a forced sign-out (which resolves with nothing, already told).
+ */
+export class EmptyReply extends Error {
+  override readonly name = 'EmptyReply';
+  readonly status: number;
+
+  constructor(status: number) {
+    super(`status ${status}: no reply to use`);
+    this.status = status;
+  }
+}
+
 function isJsonObject(value: unknown): value is Reply {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
@@ -79,7 +93,10 @@ export class ApiClient {
     this.#deps = deps;
   }
 
-  /** Signs with the main salt and posts; resolves with the reply, or undefined when there is none to use. */
+  /**
+   * Signs with the main salt and posts; resolves with the reply, or undefined after a forced
+   * sign-out; a reply of another 2xx status rejects with `EmptyReply`.
+   */
   post(address: string, params: Params): Promise<Reply | undefined> {
     return this.#send(address, params, MAIN);
   }
@@ -145,9 +162,10 @@ export class ApiClient {
         const msg = isJsonObject(response.body) && typeof response.body.msg === 'string' ? response.body.msg : '';
         analytics.onEvent(REQUEST_ERROR_EVENT, '接口异常报错-' + msg + '---' + address);
       }
-      return undefined;
+      throw new EmptyReply(response.status);
     } catch (error) {
-      if (operation.reports)
+      // an empty reply is reported above, with the reply's msg
+      if (operation.reports && !(error instanceof EmptyReply))
         analytics.onEvent(REQUEST_ERROR_EVENT, '接口异常报错-' + errorText(error) + '---' + address);
       throw error;
     }

@@ -431,7 +431,8 @@ describe('the account calls say once what became of them', () => {
       false,
       ['已失效,账号已在另外的app登录'],
     ],
-    ['status 204', () => ({ status: 204, body: '' }), false, []],
+    // the service answered, with nothing to read
+    ['status 204', () => ({ status: 204, body: '' }), false, ['服务异常，请稍后重试']],
     ['no IsSuccess', () => ({ status: 200, body: { ErrorCode: 0, Msg: '' } }), false, ['服务异常，请稍后重试']],
     // the toast reads IsSuccess and Msg alone
     ['ErrorCode as a text', () => okEnvelope({ ErrorCode: '-101', IsSuccess: false, Msg: '太频繁' }), true, ['太频繁']],

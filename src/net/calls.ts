@@ -13,7 +13,7 @@ import { decodeOutcome } from '../models/envelope.ts';
 import { UserRecord } from '../models/user.ts';
 import type { DeviceInfoPort } from '../platform/ports.ts';
 import type { SessionStore } from '../store/session-store.ts';
-import type { ApiClient, Params, Reply } from './api-client.ts';
+import { EmptyReply, type ApiClient, type Params, type Reply } from './api-client.ts';
 import { dateTimeText } from './date-text.ts';
 import { classroomAddress, endpointAddress, EndpointCatalogue } from './endpoints.ts';
 import type { ClassroomCall, Endpoint, EndpointKey } from './endpoints.ts';
@@ -47,7 +47,11 @@ interface Request {
   /** The parameter map; undefined means there is nothing to send. */
   build: () => Params | undefined | Promise<Params | undefined>;
   deliver?: Deliver;
-  /** Toasts the network failure text when the client raised (time-out, no connection, error status, not JSON). */
+  /**
+   * Tells the learner when the client raised: the network failure text for a time-out, no
+   * connection, an error status or a reply that is not JSON, the service failure text for a
+   * 2xx reply with nothing in it.
+   */
   tellsFailure?: boolean;
 }
 
@@ -138,7 +142,9 @@ export function createCalls(deps: CallsDeps) {
       reply = await api[request.operation](request.address, params);
     } catch (error) {
       debugLog('请求失败:', error);
-      if (request.tellsFailure) deps.toast(FAILURE_TEXTS.network);
+      // a 2xx reply with nothing in it came through the network, but told the learner nothing
+      if (request.tellsFailure)
+        deps.toast(error instanceof EmptyReply ? FAILURE_TEXTS.badReply : FAILURE_TEXTS.network);
       return false;
     }
     let reached = false;
@@ -147,7 +153,7 @@ export function createCalls(deps: CallsDeps) {
       return onReply?.(delivered);
     };
     try {
-      // nothing: a forced sign-out (already told) or a status without a body to use
+      // nothing: a forced sign-out (already told) or a -101 to a request without a token
       if (reply === undefined) throw new Error('no reply to hand on');
       registerReplyTokens(reply);
       debugLog('请求成功：', redactReply(reply));

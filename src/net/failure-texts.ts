@@ -5,7 +5,7 @@
 export const FAILURE_TEXTS = {
   /** No reply: time-out, no connection, an error status, a reply that is not JSON. */
   network: '网络异常，请稍后重试',
-  /** A reply whose outcome cannot be read (no `IsSuccess`). */
+  /** A reply whose outcome cannot be read (no `IsSuccess`), or a 2xx reply with nothing in it. */
   badReply: '服务异常，请稍后重试',
   /** A successful sign-in reply whose `Body` is not a learner record. */
   signIn: '登录失败，请稍后重试',

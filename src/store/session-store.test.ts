@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { debugLog, setLogSink } from '../lib/log.ts';
 import { FakePreferences } from '../platform/fake/preferences.ts';
 import type { PrefValue } from '../platform/ports.ts';
-import { MAX_TOKEN_LENGTH, SessionStore } from './session-store.ts';
+import { MAX_TOKEN_LENGTH, READER_KEYS, SessionStore, type SessionReader } from './session-store.ts';
 
 describe('SessionStore', () => {
   it('loads once and shares the instance; a failed load is reported, not replaced', async () => {
@@ -49,16 +49,6 @@ describe('SessionStore', () => {
     expect(prefs.data.get('UserUID')).toBe('123456');
   });
 
-  it('raises a type error instead of converting a value of another type', async () => {
-    const store = await SessionStore.load(new FakePreferences({ IsPay888: 'true', IsVIP: '2', UserName: 7 }));
-    expect(() => store.isPay888).toThrow(TypeError);
-    expect(() => store.isVIP).toThrow(TypeError);
-    expect(() => store.userName).toThrow(TypeError);
-    // the membership level is an integer: a fraction is not silently taken as a level
-    const fraction = await SessionStore.load(new FakePreferences({ IsVIP: 2.5 }));
-    expect(() => fraction.isVIP).toThrow(TypeError);
-  });
-
   it('keeps memory when a persistent write fails', async () => {
     const prefs = new FakePreferences();
     prefs.failWrites = true;
@@ -97,48 +87,108 @@ describe('SessionStore', () => {
     expect(store.changeName.map((entry) => entry.userName)).toEqual(['小明', '明明']);
   });
 
-  it.each([
-    ['not an array', '{"uid":"1","userName":"x"}'],
-    ['an entry that is not an object', '[{"uid":"1","userName":"x"},"2"]'],
-    ['a uid that is not a text', '[{"uid":42,"userName":"x"}]'],
-    ['a nickname that is not a text', '[{"uid":"42","userName":null}]'],
-  ])('raises a type error for a ChangeName text with %s', async (_name, text) => {
-    const store = await SessionStore.load(new FakePreferences({ ChangeName: text }));
-    expect(() => store.changeName).toThrow(TypeError);
-  });
-
-  describe('a value its reader cannot read, where the app must go on', () => {
+  describe('a stored value its reader cannot read', () => {
+    let lines: string[] = [];
     let restore: ((line: string) => void) | undefined;
     afterEach(() => {
       if (restore) setLogSink(restore);
+      restore = undefined;
     });
-
-    it.each([
-      ['UserPhone stored as a bool', 'UserPhone', true, 'userPhone'],
-      ['JPushRegID stored as a number', 'JPushRegID', 1234567, 'jPushRegID'],
-      ['ChangeName that is not JSON', 'ChangeName', '[{"uid":', 'changeName'],
-    ] as const)('%s is logged, removed and read as absent', async (_name, key, value, reader) => {
-      const lines: string[] = [];
+    const load = (values: Record<string, PrefValue>) => {
+      lines = [];
       restore = setLogSink((line) => lines.push(line));
-      const prefs = new FakePreferences({ [key]: value, UserUID: '9' });
-      const store = await SessionStore.load(prefs);
-      expect(() => store[reader]).toThrow();
-      expect(store.readOrDiscard(reader)).toBeUndefined();
+      const prefs = new FakePreferences({ UserPhone: '139', ...values });
+      return { prefs, store: SessionStore.load(prefs) };
+    };
+    const ABSENT: Record<SessionReader, unknown> = {
+      userToken: undefined,
+      userUID: undefined,
+      userPhone: '',
+      userNo: undefined,
+      userName: undefined,
+      userImage: undefined,
+      changeName: [],
+      isVIP: undefined,
+      isPay888: undefined,
+      wechatPass: undefined,
+      isNewUser: undefined,
+      jPushRegID: undefined,
+      lastPopupDate: undefined,
+    };
+
+    // [reader, a value of the wrong kind]: every key of the store, and the malformed nicknames
+    const cases: [SessionReader, PrefValue][] = [
+      ['userToken', 4711],
+      ['userUID', 123456],
+      ['userPhone', true],
+      ['userNo', false],
+      ['userName', 7],
+      ['userImage', 0],
+      ['changeName', 12],
+      ['changeName', '[{"uid":'],
+      ['changeName', '{"uid":"1","userName":"x"}'],
+      ['changeName', '[{"uid":"1","userName":"x"},"2"]'],
+      ['changeName', '[{"uid":42,"userName":"x"}]'],
+      ['changeName', '[{"uid":"42","userName":null}]'],
+      ['isVIP', '2'],
+      ['isVIP', 2.5],
+      ['isPay888', 'true'],
+      ['wechatPass', 'false'],
+      ['isNewUser', 1],
+      ['jPushRegID', 1234567],
+      ['lastPopupDate', 20240501],
+      ['lastPopupDate', true],
+    ];
+
+    it.each(cases)('%s holding %j reads as absent, is removed and logged by its key', async (reader, value) => {
+      const key = READER_KEYS[reader];
+      const { prefs, store: loading } = load({ UserUID: '9', [key]: value });
+      const store = await loading;
+      expect(store[reader]).toEqual(ABSENT[reader]);
       expect(prefs.data.has(key)).toBe(false);
-      expect(prefs.data.get('UserUID')).toBe('9');
-      expect(() => store[reader]).not.toThrow();
+      // the rest of the session stays
+      if (key !== 'UserPhone') expect(prefs.data.get('UserPhone')).toBe('139');
+      if (key !== 'UserUID') expect(store.userUID).toBe('9');
+      // once removed it is absent, and nothing more is logged
+      expect(store.readOrDiscard(reader)).toEqual(ABSENT[reader]);
       expect(lines).toHaveLength(1);
-      expect(lines[0]).toContain(key);
+      // a token that cannot form a header is already dropped at load, with a line of its own
+      expect(lines[0]).toContain(key === 'UserToken' ? '已删除无法使用的令牌' : `：${key} (`);
       // the value itself may be a token: it is not written out
-      expect(lines[0]).not.toContain(String(value));
+      if (String(value).length > 1) expect(lines[0]).not.toContain(String(value));
     });
 
-    it('passes a readable value through and removes nothing', async () => {
-      const prefs = new FakePreferences({ UserPhone: '139', JPushRegID: 'reg-1' });
-      const store = await SessionStore.load(prefs);
-      expect([store.readOrDiscard('userPhone'), store.readOrDiscard('jPushRegID')]).toEqual(['139', 'reg-1']);
+    it('the first-run flag under the uid text: a text there reads as first time and is removed', async () => {
+      const { prefs, store: loading } = load({ '9': 'no', '': 3 });
+      const store = await loading;
+      expect([store.readFlag('9'), store.readFlag('')]).toEqual([undefined, undefined]);
+      expect([prefs.data.has('9'), prefs.data.has('')]).toEqual([false, false]);
+      expect(lines.map((line) => line.split(' (')[0])).toEqual([
+        '存储值无法读取，已移除：9',
+        '存储值无法读取，已移除：',
+      ]);
+      await store.clearFlag('9');
+      expect(store.readFlag('9')).toBe(false);
+    });
+
+    it('passes readable values through and removes nothing', async () => {
+      const { prefs, store: loading } = load({
+        JPushRegID: 'reg-1',
+        IsVIP: 2,
+        lastPopupDate: '2024-05-01',
+        '9': false,
+      });
+      const store = await loading;
+      expect([store.userPhone, store.jPushRegID, store.isVIP, store.lastPopupDate, store.readFlag('9')]).toEqual([
+        '139',
+        'reg-1',
+        2,
+        '2024-05-01',
+        false,
+      ]);
       expect(store.readOrDiscard('userToken')).toBeUndefined();
-      expect([...prefs.data.keys()]).toEqual(['UserPhone', 'JPushRegID']);
+      expect(prefs.data.size).toBe(5);
+      expect(lines).toEqual([]);
     });
   });
 

@@ -1,8 +1,9 @@
 // What the client remembers between launches: a typed facade over the preference store,
 // read once into memory at start-up. Reads are synchronous; writes show in memory at once
-// and persist in the background. The store never converts types: a stored value of another
-// type is a TypeError at the reader. Callers that must go on whatever is stored (start-up,
-// sign-in) read through `readOrDiscard`, so one bad value cannot stop the app for good.
+// and persist in the background. The store never converts types, and no read ever throws: a
+// stored value its reader cannot read (another type, a malformed `ChangeName`) is logged by its
+// key, removed from memory and storage, and read as absent, so one bad value written by an old
+// version or by the host cannot stop a screen, nor come back at the next launch.
 import { debugLog, registerToken } from '../lib/log.ts';
 import type { PreferencesPort, PrefValue } from '../platform/ports.ts';
 
@@ -14,15 +15,37 @@ export interface NicknameOverride {
 
 type Kind = 'string' | 'number' | 'boolean';
 
-/** A member of a `ChangeName` entry: a text, "" when missing. */
-function textOr(value: unknown, member: string): string {
+/** A member of a `ChangeName` entry: a text, "" when missing; undefined when of another type. */
+function textOr(value: unknown): string | undefined {
   if (value === undefined) return '';
-  if (typeof value !== 'string') throw new TypeError(`preference "ChangeName" holds a ${typeof value} as ${member}`);
-  return value;
+  return typeof value === 'string' ? value : undefined;
+}
+
+/** The nickname overrides a `ChangeName` text holds, or why it holds none that can be read. */
+function parseChangeName(text: string): NicknameOverride[] | string {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    // the parser's message quotes the text: only the fact is logged
+    return 'not JSON';
+  }
+  if (!Array.isArray(parsed)) return 'not a JSON array';
+  const entries: NicknameOverride[] = [];
+  for (const entry of parsed as unknown[]) {
+    if (typeof entry !== 'object' || entry === null || Array.isArray(entry)) return 'an entry that is not an object';
+    // a member of another type is unreadable, not an empty text that could match the empty uid
+    const item = entry as Record<string, unknown>;
+    const uid = textOr(item.uid);
+    const userName = textOr(item.userName);
+    if (uid === undefined || userName === undefined) return 'an entry whose uid or userName is not a text';
+    entries.push({ uid, userName });
+  }
+  return entries;
 }
 
 /** The key each typed reader reads. */
-const READER_KEYS = {
+export const READER_KEYS = {
   userToken: 'UserToken',
   userUID: 'UserUID',
   userPhone: 'UserPhone',
@@ -93,11 +116,20 @@ export class SessionStore {
     return pending;
   }
 
+  /**
+   * Logs a stored value that cannot be read, by its key and its type only (it may be a token),
+   * and removes it from memory and storage, so it is read as absent from now on.
+   */
+  #discard(key: string, reason: string): undefined {
+    debugLog('存储值无法读取，已移除：', key, ' (', typeof this.#values.get(key), ') ', reason);
+    this.#values.delete(key);
+    void this.#prefs.remove(key).catch(() => undefined);
+    return undefined;
+  }
+
   #read(key: string, kind: Kind): PrefValue | undefined {
     const value = this.#values.get(key);
-    if (value !== undefined && typeof value !== kind) {
-      throw new TypeError(`preference "${key}" holds a ${typeof value}, not a ${kind}`);
-    }
+    if (value !== undefined && typeof value !== kind) return this.#discard(key, `not a ${kind}`);
     return value;
   }
 
@@ -138,23 +170,17 @@ export class SessionStore {
   get changeName(): NicknameOverride[] {
     const text = this.#text('ChangeName');
     if (!text) return [];
-    const parsed: unknown = JSON.parse(text);
-    if (!Array.isArray(parsed)) throw new TypeError('preference "ChangeName" is not a JSON array');
-    return parsed.map((entry: unknown) => {
-      if (typeof entry !== 'object' || entry === null || Array.isArray(entry)) {
-        throw new TypeError('preference "ChangeName" holds an entry that is not an object');
-      }
-      // a member of another type is an error, not an empty text that could match the empty uid
-      const item = entry as Record<string, unknown>;
-      return { uid: textOr(item.uid, 'uid'), userName: textOr(item.userName, 'userName') };
-    });
+    const entries = parseChangeName(text);
+    if (typeof entries === 'string') {
+      this.#discard('ChangeName', entries);
+      return [];
+    }
+    return entries;
   }
   /** An integer: a stored fraction is another type, not a level to round. */
   get isVIP(): number | undefined {
     const value = this.#read('IsVIP', 'number') as number | undefined;
-    if (value !== undefined && !Number.isInteger(value)) {
-      throw new TypeError(`preference "IsVIP" holds ${String(value)}, not an integer`);
-    }
+    if (value !== undefined && !Number.isInteger(value)) return this.#discard('IsVIP', 'not an integer');
     return value;
   }
   get isPay888(): boolean | undefined {
@@ -213,20 +239,11 @@ export class SessionStore {
   }
 
   /**
-   * The typed read `reader`, except that a stored value it cannot read (another type, a
-   * malformed `ChangeName`) is logged, removed from memory and storage, and read as absent.
-   * The value itself is not logged: it may be a token.
+   * The typed read `reader`. Every typed read already discards a value it cannot read; this
+   * form remains for the callers that name the reader by its key.
    */
   readOrDiscard<R extends SessionReader>(reader: R): this[R] | undefined {
-    try {
-      return this[reader];
-    } catch (error) {
-      const key = READER_KEYS[reader];
-      debugLog('存储值无法读取，已移除：', key, ' (', typeof this.#values.get(key), ') ', error);
-      this.#values.delete(key);
-      void this.#prefs.remove(key).catch(() => undefined);
-      return undefined;
-    }
+    return this[reader];
   }
 
   /** A bool under any key (the per-learner first-run flag uses the `UserUID` text, "" included). */

@@ -14,3 +14,4 @@ export {
 } from './pieces.tsx';
 export { AvatarView, AVATAR_PLACEHOLDER } from './avatar-view.tsx';
 export { DesignUnits } from './design-units.tsx';
+export { PressButton, type PressButtonProps } from './press-button.tsx';

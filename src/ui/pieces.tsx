@@ -1,6 +1,9 @@
 // Small pieces every screen uses alike: the empty state, the failure view, the state button, the
-// badge, the tab strip. Presentational only: they draw what they are given and forward taps.
+// badge, the tab strip. Presentational only: they draw what they are given and forward taps
+// (through the press guard, so a double tap acts once).
 import { LOAD_FAILED_TEXT } from '../kit/first-load.ts';
+import type { PressAction } from '../kit/press.ts';
+import { PressButton } from './press-button.tsx';
 
 export const NO_DATA_TEXT = '暂无数据';
 
@@ -29,7 +32,8 @@ export function LoadFailed({ onRetry, busy }: { onRetry: () => void; busy: boole
 
 export interface StateButtonProps {
   label: string;
-  onPress?: () => void;
+  /** A returned promise holds further presses until it settles. */
+  onPress?: PressAction;
   /** Drawn and announced as unavailable; taps do nothing. */
   disabled?: boolean;
   /** A request is in flight: shown, and a second press does nothing. */
@@ -45,18 +49,15 @@ export function StateButton(props: StateButtonProps) {
   const { label, onPress, disabled = false, busy = false, colour, minWidth, className } = props;
   const style = colour || minWidth !== undefined ? { background: colour, minWidth } : undefined;
   return (
-    <button
-      type="button"
+    <PressButton
       className={className ? `ui-state-button ${className}` : 'ui-state-button'}
       style={style}
       disabled={disabled}
-      aria-busy={busy || undefined}
-      onClick={() => {
-        if (!busy) onPress?.();
-      }}
+      busy={busy}
+      onPress={onPress}
     >
       {label}
-    </button>
+    </PressButton>
   );
 }
 

@@ -1,6 +1,8 @@
 // Wires the sign-in flow to the app's services and the screen's lifetime.
 import { useEffect } from 'react';
 import { useServices } from '../../kit/app-context.tsx';
+import { preloadCalls } from '../../kit/call-code.ts';
+import { prefetch } from '../../kit/screen.tsx';
 import { useController } from '../../kit/use-controller.ts';
 import { useLockPortrait } from '../../kit/orientation.ts';
 import { openMainTabs, prefetchShell } from '../shell/routes.tsx';
@@ -39,11 +41,13 @@ export function useSignIn(): { state: SignInState; controller: SignInController 
       },
     });
   });
-  const { loading } = useServices();
+  const { loading, calls } = useServices();
   useEffect(() => {
     if (loading.visible) loading.dismiss();
     prefetchShell();
     prefetchAfterSignIn();
-  }, [loading]);
+    // the sign-in request then waits for its reply alone, not for the call layer's code first
+    prefetch({ preload: () => preloadCalls(calls) });
+  }, [loading, calls]);
   return result;
 }

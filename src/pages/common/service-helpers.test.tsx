@@ -25,7 +25,7 @@ describe('openAddAssistant', () => {
   it('toasts and calls nothing without WeChat', async () => {
     const { h } = await setUp();
     h.platform.urls.allow('weixin', false);
-    openAddAssistant(h.services);
+    void openAddAssistant(h.services);
     await vi.waitFor(() => expect(h.toasts).toEqual(['您还未安装微信']));
     expect(h.api.sent).toEqual([]);
   });
@@ -35,7 +35,7 @@ describe('openAddAssistant', () => {
     h.platform.urls.allow('weixin');
     h.api.answer(QR, envelope(true, { AUID: 5150 }));
     h.api.answer(SCHEME, envelope(true, { openlink: 'weixin://dl/business/?t=abc' }));
-    openAddAssistant(h.services);
+    void openAddAssistant(h.services);
     await vi.waitFor(() => expect(h.platform.urls.opened).toEqual(['weixin://dl/business/?t=abc']));
     expect(h.api.to(QR)[0]?.params).toMatchObject({ uid: '777' });
     expect(h.api.to(SCHEME)[0]?.params).toMatchObject({ query: 'uid=777&auid=5150' });
@@ -48,7 +48,7 @@ describe('openAddAssistant', () => {
     const { h } = await setUp({});
     h.platform.urls.allow('weixin');
     h.api.answer(QR, envelope(true, body));
-    openAddAssistant(h.services);
+    void openAddAssistant(h.services);
     await vi.waitFor(() => expect(h.api.to(QR)).toHaveLength(1));
     await h.services.calls.idle();
     expect(h.api.to(QR)[0]?.params).toMatchObject({ uid: '' });
@@ -64,7 +64,7 @@ describe('openFreeTrialPage', () => {
   ])('opens the free-trial page for Body %o with auid %s', async (body, auid) => {
     const { h, webViews } = await setUp();
     h.api.answer(QR, envelope(true, body));
-    act(() => openFreeTrialPage(h.services));
+    await act(() => openFreeTrialPage(h.services));
     expect(await screen.findByRole('heading', { name: '0元外教' })).toBeTruthy();
     await vi.waitFor(() =>
       expect(webViews.last.loads[0]?.url).toBe(

@@ -32,9 +32,12 @@ function openOutside(services: Services, address: string): void {
   });
 }
 
-/** Opens the learner's sales contact in the WeChat mini-program. */
-export function openAddAssistant(services: Services): void {
-  void (async () => {
+/**
+ * Opens the learner's sales contact in the WeChat mini-program; settles once both requests
+ * have (a press holds until then). Never rejects.
+ */
+export function openAddAssistant(services: Services): Promise<void> {
+  return (async () => {
     let installed: boolean;
     try {
       installed = await services.platform.urls.canOpen('weixin://');
@@ -47,12 +50,14 @@ export function openAddAssistant(services: Services): void {
       return;
     }
     const uid = storedUid(services);
-    void services.calls.usersalesqrcode({ uid }, (reply) => {
+    let scheme: Promise<boolean> | undefined;
+    await services.calls.usersalesqrcode({ uid }, (reply) => {
       const { AUID } = readBody(reply, SalesContact);
-      void services.calls.generatescheme({ uid, auid: String(AUID) }, (scheme) => {
-        openOutside(services, readBody(scheme, Scheme).openlink);
+      scheme = services.calls.generatescheme({ uid, auid: String(AUID) }, (answer) => {
+        openOutside(services, readBody(answer, Scheme).openlink);
       });
     });
+    await scheme;
   })();
 }
 
@@ -61,10 +66,10 @@ export function freeTrialAddress(config: AppConfig, uid: string, auid: number | 
   return `${mainWebAddress(config, FREE_TRIAL_PATH)}?uid=${uid}&auid=${auid === undefined ? 'null' : String(auid)}`;
 }
 
-/** Opens the free class offer for this learner in the in-app web page. */
-export function openFreeTrialPage(services: Services): void {
+/** Opens the free class offer for this learner in the in-app web page; settles with the request. */
+export function openFreeTrialPage(services: Services): Promise<boolean> {
   const uid = storedUid(services);
-  void services.calls.usersalesqrcode({ uid }, (reply) => {
+  return services.calls.usersalesqrcode({ uid }, (reply) => {
     const auid = readBody(reply, OptionalSalesContact)?.AUID ?? undefined;
     void openWeb(services.navigator, freeTrialAddress(services.config, uid, auid), '0元外教');
   });
@@ -140,7 +145,7 @@ export function showLiveClassNotice(services: Services, notStarted: boolean): Ov
         notStarted={notStarted}
         onClose={close}
         onAddAssistant={() => {
-          openAddAssistant(services);
+          void openAddAssistant(services);
           close();
         }}
       />

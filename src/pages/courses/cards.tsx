@@ -2,41 +2,44 @@
 // card (poster, play mark, one line of name) and a picture-book card (cover, level badge, the
 // English and Chinese names).
 import type { PictureBook } from '../../models/courses.ts';
+import type { PressAction } from '../../kit/press.ts';
+import { PressButton } from '../../ui/index.ts';
 import { levelBadge, PLAY_MARK } from './course-rules.ts';
 import './courses.css';
 
 export interface PosterCardProps {
   poster: string;
   name: string;
-  onPress: () => void;
+  /** Runs through the press guard: a returned promise holds further presses. */
+  onPress: PressAction;
   /** Extra lines under the name (the practice tiles' badge and heat). */
   children?: React.ReactNode;
 }
 
 export function PosterCard({ poster, name, onPress, children }: PosterCardProps) {
   return (
-    <button type="button" className="course-card course-card--poster" onClick={onPress}>
+    <PressButton className="course-card course-card--poster" onPress={onPress}>
       <span className="course-card__picture course-card__picture--poster">
         <img className="course-card__image" src={poster} alt="" loading="lazy" />
         <img className="course-card__play" src={PLAY_MARK} alt="" />
       </span>
       <span className="course-card__name">{name}</span>
       {children}
-    </button>
+    </PressButton>
   );
 }
 
 export interface BookCardProps {
   book: PictureBook;
   cover: string;
-  onPress: () => void;
+  onPress: PressAction;
   /** The tile of the picture-book list is 200 units high instead of the card's aspect. */
   tall?: boolean;
 }
 
 export function BookCard({ book, cover, onPress, tall = false }: BookCardProps) {
   return (
-    <button type="button" className="course-card course-card--book" onClick={onPress}>
+    <PressButton className="course-card course-card--book" onPress={onPress}>
       <span
         className={
           tall ? 'course-card__picture course-card__picture--tall' : 'course-card__picture course-card__picture--book'
@@ -47,6 +50,6 @@ export function BookCard({ book, cover, onPress, tall = false }: BookCardProps) 
       </span>
       <span className="course-card__name">{book.PName_En}</span>
       <span className="course-card__subname">{book.PName}</span>
-    </button>
+    </PressButton>
   );
 }

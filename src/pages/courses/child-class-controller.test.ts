@@ -14,6 +14,7 @@ async function setUp(stored: Record<string, string | boolean> = {}): Promise<Chi
     (name: string) =>
     (...args: unknown[]) => {
       opened.push([name, ...args]);
+      return Promise.resolve();
     };
   return createChildClassController({
     calls: h.services.calls,
@@ -80,8 +81,8 @@ describe('comprehensive-course tab', () => {
     const state = c.state.get();
     expect(state.animationVideos.map((v) => v.AlbumID)).toEqual([402]);
     expect(state.brandVideos).toEqual([]);
-    c.openBrandCourses();
-    c.openAnimationEnglish();
+    void c.openBrandCourses();
+    void c.openAnimationEnglish();
     expect(opened).toEqual([
       ['album', '品牌课程', [], state.recentVideos],
       ['album', '动画英语', state.animationVideos, state.recentVideos],
@@ -92,8 +93,8 @@ describe('comprehensive-course tab', () => {
     const c = await setUp();
     c.start();
     await settle();
-    c.tapVideo(albumVideo({ VideoURL: '/videos/a.mp4' }));
-    c.tapVideo(albumVideo({ VideoURL: '' }));
+    void c.tapVideo(albumVideo({ VideoURL: '/videos/a.mp4' }));
+    void c.tapVideo(albumVideo({ VideoURL: '' }));
     h.api.answer('getVideoList', (params) =>
       envelope(true, {
         VideoList: params.AlbumID === '504' ? [] : [albumVideo({ VideoURL: '/videos/1.mp4' }), albumVideo()],
@@ -118,7 +119,7 @@ describe('comprehensive-course tab', () => {
     c.start();
     await settle();
     expect(c.state.get().banner.image).toBe(image);
-    c.tapBanner();
+    void c.tapBanner();
     await settle();
     expect(opened).toEqual(adds ? [['addAssistant']] : []);
     const reports = h.log.filter((line) => line.startsWith('onEvent') || line.includes('AddAppPopupWindowEvents'));
@@ -140,7 +141,7 @@ describe('comprehensive-course tab', () => {
   it('hands a picture book to the reader with its unresolved cover and the token', async () => {
     const c = await setUp();
     h.channels.reply(LIVE_UI_CHANNEL, 'picBook', '已打开');
-    c.tapBook(book({ ID: 805, PImgPath: 'images/books/805.png', PLevel: '启蒙' }));
+    void c.tapBook(book({ ID: 805, PImgPath: 'images/books/805.png', PLevel: '启蒙' }));
     await settle();
     expect(h.channels.on(LIVE_UI_CHANNEL).at(-1)).toMatchObject({
       method: 'picBook',

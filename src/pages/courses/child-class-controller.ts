@@ -46,11 +46,11 @@ export interface ChildClassState {
 }
 
 export interface ChildClassOpeners {
-  playback: (address: string) => void;
-  album: (title: string, videos: readonly AlbumVideo[], recent: readonly AlbumVideo[]) => void;
-  oralTraining: () => void;
-  pictureBooks: () => void;
-  addAssistant: () => void;
+  playback: (address: string) => Promise<unknown>;
+  album: (title: string, videos: readonly AlbumVideo[], recent: readonly AlbumVideo[]) => Promise<unknown>;
+  oralTraining: () => Promise<unknown>;
+  pictureBooks: () => Promise<unknown>;
+  addAssistant: () => Promise<unknown>;
 }
 
 export interface ChildClassDeps {
@@ -72,14 +72,15 @@ export interface ChildClassController extends Controller<ChildClassState> {
   readonly state: Cell<ChildClassState>;
   /** Where the view finds the pictures. */
   readonly files: FileHost;
-  tapBanner: () => void;
-  tapVideo: (video: AlbumVideo) => void;
+  // each tap settles when its work is done (a request answered, a page pushed, the host answered)
+  tapBanner: () => Promise<unknown>;
+  tapVideo: (video: AlbumVideo) => Promise<unknown>;
   tapAlbum: (album: Album) => Promise<void>;
-  tapBook: (book: PictureBook) => void;
-  openAnimationEnglish: () => void;
-  openBrandCourses: () => void;
-  openOralTraining: () => void;
-  openPictureBooks: () => void;
+  tapBook: (book: PictureBook) => Promise<unknown>;
+  openAnimationEnglish: () => Promise<unknown>;
+  openBrandCourses: () => Promise<unknown>;
+  openOralTraining: () => Promise<unknown>;
+  openPictureBooks: () => Promise<unknown>;
 }
 
 function initialState(deps: ChildClassDeps): ChildClassState {
@@ -153,39 +154,41 @@ export function createChildClassController(deps: ChildClassDeps): ChildClassCont
       life.end();
     },
     tapBanner() {
-      if (!cell.get().banner.addsAssistant) return;
-      deps.open.addAssistant();
+      if (!cell.get().banner.addsAssistant) return Promise.resolve();
+      const added = deps.open.addAssistant();
       deps.analytics.onEvent('AndroidKouYuPageBanner', 'Android口语乐园添加微信banner');
       reportEventCode(calls, 'Android:ChildClassPage:KouYuPageBanner');
+      return added;
     },
     tapVideo(video) {
       const address = videoAddress(video, deps.files);
-      if (address === undefined) deps.toast('没有视频链接');
-      else deps.open.playback(address);
+      if (address !== undefined) return deps.open.playback(address);
+      deps.toast('没有视频链接');
+      return Promise.resolve();
     },
     async tapAlbum(album) {
       await calls.getVideoList(
         { AlbumID: String(album.AlbumID) },
         life.live((reply) => {
           const tap = albumTap(readBody(reply, AlbumVideoList.schema).VideoList, deps.files);
-          if ('open' in tap) deps.open.playback(tap.open);
+          if ('open' in tap) void deps.open.playback(tap.open);
           else deps.toast(tap.toast);
         }),
       );
     },
     tapBook(book) {
-      deps.bridge.picBook(picBookArgs(book, deps.store.readOrDiscard('userToken'))).then(
+      return deps.bridge.picBook(picBookArgs(book, deps.store.readOrDiscard('userToken'))).then(
         (reply) => debugLog('绘本阅读器返回：', reply ?? ''),
         (error: unknown) => debugLog('打开绘本失败：', error),
       );
     },
     openAnimationEnglish() {
       const { animationVideos, recentVideos } = cell.get();
-      deps.open.album('动画英语', animationVideos, recentVideos);
+      return deps.open.album('动画英语', animationVideos, recentVideos);
     },
     openBrandCourses() {
       const { brandVideos, recentVideos } = cell.get();
-      deps.open.album('品牌课程', brandVideos, recentVideos);
+      return deps.open.album('品牌课程', brandVideos, recentVideos);
     },
     openOralTraining: () => deps.open.oralTraining(),
     openPictureBooks: () => deps.open.pictureBooks(),

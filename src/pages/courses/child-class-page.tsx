@@ -1,30 +1,27 @@
 // The comprehensive-course tab: the banner, four entries, the recent videos, the brand-course
 // albums and the picture books. The tab shell builds it each time its tab is shown.
+import { useEffect } from 'react';
 import { lockPortrait } from '../../kit/orientation.ts';
 import { useController } from '../../kit/use-controller.ts';
 import { openAddAssistant } from '../common/service-helpers.tsx';
 import { openOralTraining, openPictureBooks } from '../practice/routes.tsx';
-import { openAlbum, openVideoPlayback } from '../videos/routes.tsx';
+import { openAlbum, openVideoPlayback, prefetchFromCourses } from '../videos/routes.tsx';
 import { BookCard, PosterCard } from './cards.tsx';
 import { createChildClassController } from './child-class-controller.ts';
 import { childClassRows, firstFour, pictureAddress } from './course-rules.ts';
 import { fileHostOf } from './file-host.ts';
+import { PressButton } from '../../ui/index.ts';
 import './courses.css';
 
-function SectionHeader({ title, onMore }: { title: string; onMore?: () => void }) {
+function SectionHeader({ title, onMore }: { title: string; onMore?: () => Promise<unknown> }) {
   return (
     <div className="course-section-header">
       <span className="course-section-header__bar" aria-hidden="true" />
       <h2 className="course-section-header__title">{title}</h2>
       {onMore ? (
-        <button
-          type="button"
-          className="course-section-header__more"
-          aria-label={`${title} 查看更多>>`}
-          onClick={onMore}
-        >
+        <PressButton className="course-section-header__more" aria-label={`${title} 查看更多>>`} onPress={onMore}>
           查看更多&gt;&gt;
-        </button>
+        </PressButton>
       ) : null}
     </div>
   );
@@ -38,6 +35,7 @@ const ENTRIES = [
 ] as const;
 
 export function ChildClassPage() {
+  useEffect(prefetchFromCourses, []);
   const { state, controller } = useController((services) => {
     const files = fileHostOf(services.config);
     const { navigator } = services;
@@ -50,10 +48,10 @@ export function ChildClassPage() {
       toast: (text) => services.overlay.toast(text),
       files,
       open: {
-        playback: (address) => void openVideoPlayback(navigator, { address }),
-        album: (title, videos, recent) => void openAlbum(navigator, { title, videos, recent }),
-        oralTraining: () => void openOralTraining(navigator),
-        pictureBooks: () => void openPictureBooks(navigator),
+        playback: (address) => openVideoPlayback(navigator, { address }),
+        album: (title, videos, recent) => openAlbum(navigator, { title, videos, recent }),
+        oralTraining: () => openOralTraining(navigator),
+        pictureBooks: () => openPictureBooks(navigator),
         addAssistant: () => openAddAssistant(services),
       },
     });
@@ -86,9 +84,9 @@ export function ChildClassPage() {
         switch (row) {
           case 'banner':
             return state.banner.addsAssistant ? (
-              <button key={row} type="button" className="child-class__banner" onClick={controller.tapBanner}>
+              <PressButton key={row} className="child-class__banner" onPress={controller.tapBanner}>
                 <img src={state.banner.image} alt="添加老师微信" />
-              </button>
+              </PressButton>
             ) : (
               <div key={row} className="child-class__banner">
                 <img src={state.banner.image} alt="综合课程" />
@@ -98,9 +96,9 @@ export function ChildClassPage() {
             return (
               <nav key={row} className="child-class__entries" aria-label="课程入口">
                 {ENTRIES.map(([image, label], i) => (
-                  <button key={image} type="button" className="child-class__entry" onClick={entryActions[i]}>
+                  <PressButton key={image} className="child-class__entry" onPress={entryActions[i]}>
                     <img src={image} alt={label} />
-                  </button>
+                  </PressButton>
                 ))}
               </nav>
             );
@@ -130,7 +128,7 @@ export function ChildClassPage() {
                     <PosterCard
                       poster={pictureAddress(album.AlbumPoster, files)}
                       name={album.AlbumName}
-                      onPress={() => void controller.tapAlbum(album)}
+                      onPress={() => controller.tapAlbum(album)}
                     />
                   </li>
                 ))}

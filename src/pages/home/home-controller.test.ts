@@ -17,7 +17,7 @@ async function page() {
     messageCentre: opens,
     web: opens,
     comprehensiveTab: opens,
-    freeTrial: () => undefined,
+    freeTrial: () => Promise.resolve(),
     referral: opens,
     courseMall: opens,
     liveClasses: opens,
@@ -36,6 +36,7 @@ async function page() {
       showOnReturn: (opened) => {
         told.push('return');
         void opened.then(() => told.push('returned'));
+        return opened;
       },
       liveNowPick: (classes) => told.push(`pick ${classes.map((c) => c.OpenClassid).join()}`),
     },
@@ -57,20 +58,20 @@ describe('what the page tells the marketing layer', () => {
     expect(told).toEqual(['pick 7']);
 
     told.length = 0;
-    controller.tapReferral();
+    void controller.tapReferral();
     await closeLast();
     expect(told).toEqual(['hide', 'return', 'returned']);
 
     // back from the live-class list: the list loads again and goes to the pick, and the button comes back
     told.length = 0;
-    controller.tapMoreLive();
+    void controller.tapMoreLive();
     expect(told).toEqual(['hide']);
     await closeLast();
     expect(told).toEqual(['hide', 'show', 'pick 7']);
 
     // after stop, a page that closes reloads nothing and shows nothing
     told.length = 0;
-    controller.tapMoreLive();
+    void controller.tapMoreLive();
     controller.stop();
     await closeLast();
     expect(told).toEqual(['hide']);

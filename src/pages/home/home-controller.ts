@@ -67,7 +67,7 @@ export interface HomeNavigation {
   web(address: string, title: string): Promise<unknown>;
   /** The tab shell on the comprehensive-course tab, pushed on top. */
   comprehensiveTab(): Promise<unknown>;
-  freeTrial(): void;
+  freeTrial(): Promise<unknown>;
   referral(): Promise<unknown>;
   courseMall(): Promise<unknown>;
   liveClasses(): Promise<unknown>;
@@ -83,7 +83,7 @@ export interface HomeMarketing {
   showButton: () => void;
   hideButton: () => void;
   /** Shows the button when a page opened from here closes, if the home page is still there. */
-  showOnReturn: (opened: Promise<unknown>) => void;
+  showOnReturn: (opened: Promise<unknown>) => Promise<unknown>;
   liveNowPick: (liveClasses: OpenClass[]) => void;
 }
 
@@ -118,16 +118,18 @@ export interface HomeController {
   readonly state: Cell<HomeState>;
   start(): void;
   stop(): void;
-  openMessageCentre(): void;
-  tapAd(ad: AdItem): void;
-  tapComprehensive(): void;
-  tapFreeTrial(): void;
-  tapReferral(): void;
-  tapCourseMall(): void;
-  tapMoreLive(): void;
-  tapLiveClass(openClass: OpenClass): void;
-  tapFeatured(course: ExcellentCourse): void;
-  tapTile(tile: IntroTile): void;
+  // the taps return what they wait for (a request, a page's push, a host call), so a press
+  // holds further presses of its control meanwhile
+  openMessageCentre(): Promise<unknown>;
+  tapAd(ad: AdItem): Promise<unknown>;
+  tapComprehensive(): Promise<unknown>;
+  tapFreeTrial(): Promise<unknown>;
+  tapReferral(): Promise<unknown>;
+  tapCourseMall(): Promise<unknown>;
+  tapMoreLive(): Promise<unknown>;
+  tapLiveClass(openClass: OpenClass): Promise<unknown>;
+  tapFeatured(course: ExcellentCourse): Promise<unknown>;
+  tapTile(tile: IntroTile): Promise<unknown>;
 }
 
 /** Sends a control's analytics events and event codes. */
@@ -144,10 +146,10 @@ export function sendReports(
 export function enterLiveClassroom(
   services: Pick<AppServices, 'store' | 'bridge' | 'analytics'>,
   openClass: OpenClass,
-): void {
+): Promise<unknown> {
   const { store, bridge, analytics } = services;
   analytics.onEvent(...ENTER_CLASSROOM);
-  void bridge.enterTalkRoomOneToMany(
+  return bridge.enterTalkRoomOneToMany(
     talkRoomArguments(openClass, { userNo: store.userNo ?? '', userUID: store.userUID ?? '' }),
   );
 }
@@ -228,49 +230,34 @@ export function createHomeController(deps: HomeDeps): HomeController {
     // a slow or dead network must not keep the rows hidden for long
     life.after(REVEAL_CAP_MS, settledOnce('revealCapped'));
     state.update({ isPay888: store.isPay888, wechatPass: store.wechatPass });
-    // 1. the activation report, once per learner (the flag under the learner's own uid text)
-    const firstRunKey = uid();
-    if (store.readFlag(firstRunKey) !== false) {
-      void calls.reportActive();
-      void store.clearFlag(firstRunKey);
-    }
     // 2, 3, 4
     label('171');
     analytics.onPageStart('HomePage');
     void lockPortrait(platform.orientation);
-    // 5 to 16: each request starts at once; none waits for another
-    void calls.VipIndex(
-      life.live((reply) => {
-        state.update({ ads: carouselItems(readBody(reply, HomeIndex.schema)) });
-      }),
-    );
-    void calls.popViewCommit();
-    void calls.homeDataList(readHomeData);
-    void calls.appPopupRule((reply) => {
-      const rule = readBody(reply, PopupRule.schema);
-      void store.setIsPay888(rule.IsPay888);
-      void store.setWechatPass(rule.WechatPass);
-      if (life.running) state.update({ isPay888: rule.IsPay888, wechatPass: rule.WechatPass });
-    });
-    void calls.limitedPurchasePackage(
-      life.live((reply) => {
-        state.update({ limitedPurchase: readBody(reply, z.boolean()) });
-      }),
-    );
+    // 5 to 16: each request starts at once; none waits for another. The ones that decide what
+    // the page shows first go first: over HTTP/1.1 a host takes six at a time, and the rest
+    // (whose replies no shown row waits for, and whose effects do not depend on the order) queue
+    // behind them. The user id comes first of all: the live classes wait for it.
     const uidLiveSettled = settledOnce('liveSettled');
     void calls
       .GetCurrentUserUID(
         life.live((reply) => {
           const userId = readBody(reply, z.int());
-          state.update({ userId });
           void store.setUserUID(String(userId));
+          // the live classes wait for this reply: their request leaves before the page redraws
           loadLiveClasses();
+          state.update({ userId });
         }),
       )
       .then(() => {
         // no user id (a failure, or a Body that could not be read): no live list is coming
         if (!liveListStarted) uidLiveSettled();
       });
+    void calls.VipIndex(
+      life.live((reply) => {
+        state.update({ ads: carouselItems(readBody(reply, HomeIndex.schema)) });
+      }),
+    );
     void calls
       .perfectCourseList(
         life.live((reply) => {
@@ -279,12 +266,31 @@ export function createHomeController(deps: HomeDeps): HomeController {
         }),
       )
       .then(settledOnce('coursesSettled'));
+    loadUnread();
+    void calls.limitedPurchasePackage(
+      life.live((reply) => {
+        state.update({ limitedPurchase: readBody(reply, z.boolean()) });
+      }),
+    );
+    // 1. the activation report, once per learner, after them (the flag under the learner's own uid text)
+    const firstRunKey = uid();
+    if (store.readFlag(firstRunKey) !== false) {
+      void calls.reportActive();
+      void store.clearFlag(firstRunKey);
+    }
+    void calls.popViewCommit();
+    void calls.homeDataList(readHomeData);
+    void calls.appPopupRule((reply) => {
+      const rule = readBody(reply, PopupRule.schema);
+      void store.setIsPay888(rule.IsPay888);
+      void store.setWechatPass(rule.WechatPass);
+      if (life.running) state.update({ isPay888: rule.IsPay888, wechatPass: rule.WechatPass });
+    });
     LifecycleWatcher(
       platform.lifecycle,
       () => debugLog('首页：应用回到前台'),
       () => debugLog('首页：应用进入后台'),
     );
-    loadUnread();
     navigation.checkForNewVersion();
     void calls.getLuckDray(
       life.live((reply) => {
@@ -311,31 +317,33 @@ export function createHomeController(deps: HomeDeps): HomeController {
     },
     openMessageCentre() {
       const reload = life.live(loadUnread);
-      void navigation.messageCentre().then(() => reload());
+      const opened = navigation.messageCentre();
+      void opened.then(() => reload());
+      return opened;
     },
     tapAd(ad) {
       report(CONTROL_REPORTS.banner);
-      void navigation.web(ad.url, ad.mname);
+      return navigation.web(ad.url, ad.mname);
     },
     tapComprehensive() {
       report(CONTROL_REPORTS.zongheClass);
       hideButton();
-      showOnReturn(navigation.comprehensiveTab());
+      return showOnReturn(navigation.comprehensiveTab());
     },
     tapFreeTrial() {
       hideButton();
       report(CONTROL_REPORTS.freeTrial);
-      navigation.freeTrial();
+      return navigation.freeTrial();
     },
     tapReferral() {
       hideButton();
       report(CONTROL_REPORTS.recommend);
-      showOnReturn(navigation.referral());
+      return showOnReturn(navigation.referral());
     },
     tapCourseMall() {
       report(CONTROL_REPORTS.buyClass);
       hideButton();
-      showOnReturn(navigation.courseMall());
+      return showOnReturn(navigation.courseMall());
     },
     tapMoreLive() {
       hideButton();
@@ -344,13 +352,15 @@ export function createHomeController(deps: HomeDeps): HomeController {
         loadLiveClasses();
         showButton();
       });
-      void navigation.liveClasses().then(() => back());
+      const opened = navigation.liveClasses();
+      void opened.then(() => back());
+      return opened;
     },
     tapLiveClass(openClass) {
       const action = cardAction(liveStateText(openClass, 'latest'));
       switch (action) {
         case 'signUp':
-          void calls.clickOpenClass(
+          return calls.clickOpenClass(
             signUpArguments(openClass, uid()),
             life.live((reply) => {
               const envelope = decodeEnvelope(reply);
@@ -360,29 +370,28 @@ export function createHomeController(deps: HomeDeps): HomeController {
               if (outcome.notBought) navigation.liveClassNotice(false);
             }),
           );
-          return;
         case 'notStarted':
           navigation.liveClassNotice(true);
-          return;
+          return Promise.resolve();
         case 'enter':
-          enterLiveClassroom(services, openClass);
-          return;
+          return enterLiveClassroom(services, openClass);
         case 'full':
           overlay.toast(CLASS_FULL);
-          return;
+          return Promise.resolve();
         default:
           overlay.toast(CLASS_ENDED);
+          return Promise.resolve();
       }
     },
     tapFeatured(course) {
       hideButton();
       report(featuredCourseReports(course.CourseCategoryId));
-      showOnReturn(navigation.courseDetail(String(course.CourseId), String(course.CourseCategoryId)));
+      return showOnReturn(navigation.courseDetail(String(course.CourseId), String(course.CourseCategoryId)));
     },
     tapTile(tile) {
       hideButton();
       report(tileReports(tile));
-      showOnReturn(
+      return showOnReturn(
         tile.kind === '1'
           ? navigation.teachingStaff(tile.title)
           : navigation.lessonSystem(tile.title, tile.page, tile.kind === '0'),

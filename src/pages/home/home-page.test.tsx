@@ -399,6 +399,10 @@ describe('the trial booking', () => {
     const picker = screen.getByRole('dialog', { name: '选择时间' });
     await userEvent.click(within(picker).getByRole('button', { name: '确定' }));
     const chosen = within(popup).getByText(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/).textContent;
+    // the first press holds the button for a double tap's span
+    await vi.waitFor(() =>
+      expect(within(popup).getByRole('button', { name: '确认预约' }).hasAttribute('aria-busy')).toBe(false),
+    );
     await userEvent.click(within(popup).getByRole('button', { name: '确认预约' }));
     await settle(h);
     expect(h.api.sentTo('scheduleTimeCommit').map((r) => r.params)).toEqual([{ Schooltime: chosen }]);
@@ -447,6 +451,10 @@ describe('replies read by the one member that decides', () => {
       await userEvent.click(within(popup).getByRole('button', { name: '确认预约' }));
       await settle(h);
       expect(h.toasts, JSON.stringify(reply)).toEqual(['提交失败，请联系客服']);
+      // the press guard holds the button for a double tap's span: the next try comes after it
+      await waitFor(() =>
+        expect(within(popup).getByRole('button', { name: '确认预约' }).hasAttribute('aria-busy')).toBe(false),
+      );
     }
     expect(within(popup).queryByText('学习顾问将电话联系您，请注意接听哦~')).toBeNull();
     // IsSuccess true is enough, whatever else the reply lacks

@@ -1,13 +1,15 @@
 // The home tab: the brand header with the message icon and its badge, the carousel, the entry
 // row, the live classes, the featured courses and the introduction tiles; beside the page's own
 // controller runs the marketing layer's, whose views it draws into the root overlay.
+import { useEffect } from 'react';
 import { useServices, type AppServices } from '../../kit/app-context.tsx';
 import { useDesignScale } from '../../kit/design-scale.ts';
 import { DEFAULT_PICTURE_PATH, fileUrl } from '../../kit/file-url.ts';
+import { usePress } from '../../kit/press.ts';
 import { useController } from '../../kit/use-controller.ts';
 import { originOf } from '../../config/config.ts';
-import type { ExcellentCourse } from '../../models/home.ts';
-import { Badge, badgeText } from '../../ui/index.ts';
+import type { AdItem, ExcellentCourse } from '../../models/home.ts';
+import { Badge, badgeText, PressButton } from '../../ui/index.ts';
 import {
   checkForNewVersion,
   openAddAssistant,
@@ -16,10 +18,10 @@ import {
 } from '../common/service-helpers.tsx';
 import { LiveClassCard } from '../live/live-class-card.tsx';
 import { liveStateText } from '../live/live-class-rules.ts';
-import { openLiveClasses } from '../live/routes.tsx';
+import { openLiveClasses, prefetchLiveClasses } from '../live/routes.tsx';
 import { openMessageCentre } from '../messages/routes.tsx';
 import { openMainTabsOn } from '../shell/routes.tsx';
-import { openLessonSystem, openPerfectCourseDetail, openTeachingStaff } from '../videos/routes.tsx';
+import { openLessonSystem, openPerfectCourseDetail, openTeachingStaff, prefetchFromHome } from '../videos/routes.tsx';
 import { mainWebAddress, openWeb } from '../web/routes.tsx';
 import { AdCarousel } from './ad-carousel.tsx';
 import { createHomeController, type HomeNavigation } from './home-controller.ts';
@@ -88,24 +90,37 @@ export function createHomeControllers(services: AppServices) {
   };
 }
 
-function CourseCard({ course, onTap }: { course: ExcellentCourse; onTap: () => void }) {
+function CourseCard({ course, onTap }: { course: ExcellentCourse; onTap: () => Promise<unknown> }) {
   return (
-    <button type="button" className="home-course" onClick={onTap}>
+    <PressButton className="home-course" onPress={onTap}>
       <span className="home-course__cover">
         <img src={course.CoverImg} alt="" />
         <img className="home-course__badge" src="images/perfectCourse@3x.png" alt="" />
       </span>
       <span className="home-course__title">{course.Title}</span>
-    </button>
+    </PressButton>
   );
+}
+
+/** The pages the home page opens most: their code arrives while it is idle. */
+function prefetchHomeTargets(): void {
+  prefetchLiveClasses();
+  prefetchFromHome();
 }
 
 export function HomePage() {
   const scale = useDesignScale();
-  const { state, controller: controllers } = useController(createHomeControllers);
+  useEffect(prefetchHomeTargets, []);
+  const { state, controller: controllers } = useController(
+    createHomeControllers,
+    // the rows' requests leave in the frame that first draws the page, not the one after
+    { startBeforePaint: true },
+  );
   const { home: controller, marketing } = controllers;
   const { config } = useServices();
   const scroll = useScrollNotifications(marketing);
+  // the carousel runs its slides' taps through one guard
+  const tapAd = usePress((ad: AdItem) => controller.tapAd(ad)).press;
   const { first, second } = state.featured;
   const rows = drawnRows(
     { courses: state.coursesSettled, live: state.liveSettled, capped: state.revealCapped },
@@ -131,32 +146,27 @@ export function HomePage() {
         <img className="home-header__logo" src="images/index_logoImage@2x.png" alt="维莫拉英语" />
         {/* the name says what the button opens and holds the drawn count, as a name must hold
             what is drawn */}
-        <button
-          type="button"
+        <PressButton
           className="home-header__message"
           aria-label={state.unreadTotal > 0 ? `消息中心 ${badgeText(state.unreadTotal)}` : '消息中心'}
-          onClick={() => controller.openMessageCentre()}
+          onPress={() => controller.openMessageCentre()}
         >
           <img src="images/home_message@3x.png" alt="" />
           <span className="home-header__badge">
             <Badge count={state.unreadTotal} />
           </span>
-        </button>
+        </PressButton>
       </header>
 
-      <AdCarousel
-        ads={state.ads}
-        onTap={(ad) => controller.tapAd(ad)}
-        placeholder={fileUrl(DEFAULT_PICTURE_PATH, config)}
-      />
+      <AdCarousel ads={state.ads} onTap={tapAd} placeholder={fileUrl(DEFAULT_PICTURE_PATH, config)} />
 
       {rows.entries ? (
         <nav className="home-entries" aria-label="入口">
           {entries.map((image, i) =>
             image ? (
-              <button key={image} type="button" aria-label={entryNames[image]} onClick={entryActions[image]}>
+              <PressButton key={image} aria-label={entryNames[image]} onPress={entryActions[image]}>
                 <img src={image} alt="" />
-              </button>
+              </PressButton>
             ) : (
               <span key={`gap-${String(i)}`} />
             ),
@@ -168,9 +178,7 @@ export function HomePage() {
         <section className="home-section" aria-label="直播课">
           <div className="home-section__head">
             <h2>直播课</h2>
-            <button type="button" onClick={() => controller.tapMoreLive()}>
-              查看更多 &gt;
-            </button>
+            <PressButton onPress={() => controller.tapMoreLive()}>查看更多 &gt;</PressButton>
           </div>
           {state.liveClasses.map((openClass) => (
             <LiveClassCard
@@ -204,10 +212,10 @@ export function HomePage() {
           </div>
           <div className="home-tiles">
             {INTRO_TILES.map((tile) => (
-              <button key={tile.title} type="button" className="home-tile" onClick={() => controller.tapTile(tile)}>
+              <PressButton key={tile.title} className="home-tile" onPress={() => controller.tapTile(tile)}>
                 <img src={tile.tile} alt="" />
                 <span>{tile.title}</span>
-              </button>
+              </PressButton>
             ))}
           </div>
         </section>

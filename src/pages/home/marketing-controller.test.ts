@@ -59,6 +59,7 @@ function layer(h: Harness, clock: { now: Date }) {
       },
       addAssistant: () => {
         opened.addAssistant += 1;
+        return Promise.resolve();
       },
     },
     views: { floatingButton: () => null, invitePopup: () => null, timePopup: () => null },
@@ -157,13 +158,13 @@ describe('the trial booking', () => {
     controller.pickedTime('2024-05-01 10:30');
 
     h.api.answer('scheduleTimeCommit', undefined);
-    controller.confirmBooking();
+    void controller.confirmBooking();
     await h.services.calls.idle();
     expect(controller.booking.get()).toEqual({ timeText: '2024-05-01 10:30', submitted: false });
     expect(h.toasts).toEqual([]);
 
     h.api.answer('scheduleTimeCommit', envelope(true, true));
-    controller.confirmBooking();
+    void controller.confirmBooking();
     await h.services.calls.idle();
     expect(h.api.sentTo('scheduleTimeCommit').map((r) => r.params)).toEqual([
       { Schooltime: '2024-05-01 10:30' },
@@ -173,7 +174,7 @@ describe('the trial booking', () => {
     expect(labels(h)).toContain('340');
 
     controller.hideButton();
-    controller.bookingDone(close);
+    void controller.bookingDone(close);
     expect([controller.booking.get(), opened.addAssistant, buttons(h), close.mock.calls.length]).toEqual([
       { timeText: '未选择', submitted: false },
       1,

@@ -49,7 +49,7 @@ export interface MarketingNavigation {
     onBooked(serial: string, password: string, startTime: string): void;
     onConfirmed(empty: string): void;
   }): Promise<unknown>;
-  addAssistant(): void;
+  addAssistant(): Promise<unknown>;
 }
 
 /** The marketing layer's views, drawn by the page module into the root overlay. */
@@ -88,20 +88,20 @@ export interface MarketingController {
   showButton: () => void;
   hideButton: () => void;
   /** Shows the button when a page opened from the home page closes, if the home page is still there. */
-  showOnReturn: (opened: Promise<unknown>) => void;
+  showOnReturn: (opened: Promise<unknown>) => Promise<unknown>;
   /** The page's live list has loaded: picks the class running now and may enter it, once a day. */
   liveNowPick: (liveClasses: OpenClass[]) => void;
   /** A scroll notification of the home list. */
   scrolled(kind: 'start' | 'update' | 'end'): void;
   tapFloatingButton(): void;
   /** The booking invitation's controls. */
-  inviteAddAssistant(): void;
+  inviteAddAssistant(): Promise<unknown>;
   inviteBook(close: () => void): void;
   inviteClose(close: () => void): void;
   /** The booking time pop-up's controls. */
   pickedTime(text: string): void;
-  confirmBooking(): void;
-  bookingDone(close: () => void): void;
+  confirmBooking(): Promise<unknown>;
+  bookingDone(close: () => void): Promise<unknown>;
   bookingClose(close: () => void): void;
   /** The host's call on the host-to-client channel. */
   hostCall(method: string, args: unknown): void;
@@ -148,6 +148,7 @@ export function createMarketingController(deps: MarketingDeps): MarketingControl
   const showOnReturn = (opened: Promise<unknown>) => {
     const back = life.live(showButton);
     void opened.then(() => back());
+    return opened;
   };
 
   const afterFrame = (work: () => void) => {
@@ -164,7 +165,7 @@ export function createMarketingController(deps: MarketingDeps): MarketingControl
       { userID: uid(), openClassID: String(chosen.OpenClassid) },
       // ErrorCode alone decides: a reply without IsSuccess still enters or tells its Msg
       life.live((reply) => {
-        if (errorCodeOf(reply) === 0) enterLiveClassroom(services, chosen);
+        if (errorCodeOf(reply) === 0) void enterLiveClassroom(services, chosen);
         else if (messageOf(reply)) overlay.toast(messageOf(reply));
       }),
     );
@@ -274,7 +275,7 @@ export function createMarketingController(deps: MarketingDeps): MarketingControl
     },
     inviteAddAssistant() {
       label('337');
-      navigation.addAssistant();
+      return navigation.addAssistant();
     },
     inviteBook(close) {
       label('336');
@@ -293,10 +294,10 @@ export function createMarketingController(deps: MarketingDeps): MarketingControl
       const { timeText } = booking.get();
       if (timeText === BOOKING_UNCHOSEN) {
         overlay.toast('请选择预约时间');
-        return;
+        return Promise.resolve();
       }
       // IsSuccess alone decides: anything but true is a failure the learner is told of
-      void calls.scheduleTimeCommit({ Schooltime: timeText }, (reply) => {
+      return calls.scheduleTimeCommit({ Schooltime: timeText }, (reply) => {
         if (succeeded(reply)) {
           booking.update({ submitted: true });
           label('340');
@@ -308,8 +309,9 @@ export function createMarketingController(deps: MarketingDeps): MarketingControl
     bookingDone(close) {
       showButton();
       booking.set({ timeText: BOOKING_UNCHOSEN, submitted: false });
-      navigation.addAssistant();
+      const added = navigation.addAssistant();
       close();
+      return added;
     },
     bookingClose(close) {
       booking.set({ timeText: BOOKING_UNCHOSEN, submitted: false });
@@ -326,11 +328,11 @@ export function createMarketingController(deps: MarketingDeps): MarketingControl
       if (call.label && !joining) label(call.label);
       switch (call.effect) {
         case 'add-assistant':
-          navigation.addAssistant();
+          void navigation.addAssistant();
           break;
         case 'lottery':
           hideButton();
-          showOnReturn(navigation.lottery(store.userPhone));
+          void showOnReturn(navigation.lottery(store.userPhone));
           break;
         case 'join-live':
           joinChosenLive();

@@ -3,6 +3,7 @@
 import { useServices } from '../../kit/app-context.tsx';
 import { useDesignScale } from '../../kit/design-scale.ts';
 import { useCell } from '../../lib/cell.ts';
+import { PressButton } from '../../ui/index.ts';
 import { DateTimePicker } from './date-time-picker.tsx';
 import type { MarketingController } from './marketing-controller.ts';
 import { bookingTimeText, floatingButtonOffsets } from './home-rules.ts';
@@ -38,9 +39,9 @@ export function BookingInvitePopup({ controller, close }: { controller: Marketin
     <div className="booking-popup" role="dialog" aria-modal="true" aria-label="预约试听">
       <img className="booking-popup__card" src="images/schedule_one.png" alt="免费领取外教测评课" />
       <div className="booking-popup__pair">
-        <button type="button" aria-label="添加助教老师" onClick={() => controller.inviteAddAssistant()}>
+        <PressButton aria-label="添加助教老师" onPress={() => controller.inviteAddAssistant()}>
           <img src="images/schedule_two.png" alt="" />
-        </button>
+        </PressButton>
         <button type="button" aria-label="预约时间" onClick={() => controller.inviteBook(close)}>
           <img src="images/schedule_three.png" alt="" />
         </button>
@@ -77,9 +78,9 @@ export function BookingTimePopup({ controller, close }: { controller: MarketingC
             <img className="booking-time__head" src="images/schedule_time_four.png" alt="" />
             <p>学习顾问将电话联系您，请注意接听哦~</p>
             <div className="booking-time__gap" />
-            <button type="button" aria-label="完成" onClick={() => controller.bookingDone(close)}>
+            <PressButton aria-label="完成" onPress={() => controller.bookingDone(close)}>
               <img src="images/schedule_time_five.png" alt="" />
-            </button>
+            </PressButton>
           </>
         ) : (
           <>
@@ -90,9 +91,9 @@ export function BookingTimePopup({ controller, close }: { controller: MarketingC
               选择时间
             </button>
             <strong className="booking-time__value">{booking.timeText}</strong>
-            <button type="button" aria-label="确认预约" onClick={() => controller.confirmBooking()}>
+            <PressButton aria-label="确认预约" onPress={() => controller.confirmBooking()}>
               <img src="images/schedule_time_three.png" alt="" />
-            </button>
+            </PressButton>
           </>
         )}
       </div>

@@ -1,6 +1,6 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { LIVE_UI_CHANNEL } from '../../bridge/host-bridge.ts';
 import { createHarness, envelope, type Harness } from '../testing/harness.ts';
 import { malformedReplies } from '../testing/malformed.ts';
@@ -42,6 +42,10 @@ describe('purchased-course page', () => {
     expect(screen.queryByRole('heading', { name: '权限提醒' })).toBeNull();
     expect(materialCalls()).toEqual([]);
 
+    // the press ended with the notice; it held the button for a double tap's span
+    await vi.waitFor(() =>
+      expect(screen.getByRole('button', { name: '查看教材' }).hasAttribute('aria-busy')).toBe(false),
+    );
     await userEvent.click(screen.getByRole('button', { name: '查看教材' }));
     await userEvent.click(screen.getByRole('button', { name: '我知道了' }));
     expect(materialCalls()[0]?.args).toMatchObject({

@@ -53,8 +53,11 @@ function setUp(now = START): PurchaseCourseController {
       opened.push('timetable');
       return new Promise((resolve) => (pageClosed = () => resolve(undefined)));
     },
-    openAddAssistant: () => opened.push('assistant'),
-    openPreview: () => undefined,
+    openAddAssistant: () => {
+      opened.push('assistant');
+      return Promise.resolve();
+    },
+    openPreview: () => Promise.resolve(),
     now: () => now,
   });
 }
@@ -209,7 +212,7 @@ describe('purchased-course page', () => {
   ])('a tap: %s', async (_what, tapped, now, remembered, entered, toasts) => {
     const c = setUp(now);
     h.services.state.classroomEntry.rememberedLessonId = 5;
-    c.lessonTapped(tapped);
+    void c.lessonTapped(tapped);
     expect(h.services.state.classroomEntry.rememberedLessonId).toBe(remembered);
     expect(entries).toBe(entered);
     expect(h.toasts).toEqual(toasts);
@@ -218,7 +221,7 @@ describe('purchased-course page', () => {
 
   it('reports an "enter the classroom" tap', () => {
     const c = setUp(START);
-    c.lessonTapped(lesson({}));
+    void c.lessonTapped(lesson({}));
     expect(events()).toContain('["enterDorvinClick",{"msg":"点击进入教室"}]');
   });
 });

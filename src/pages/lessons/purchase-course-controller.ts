@@ -45,8 +45,8 @@ export interface PurchaseCourseDeps {
   token(): string;
   openWeb(address: string, title: string): Promise<unknown>;
   openTimetable(): Promise<unknown>;
-  openAddAssistant(): void;
-  openPreview(lesson: BookedLesson, index: number): void;
+  openAddAssistant(): Promise<unknown>;
+  openPreview(lesson: BookedLesson, index: number): Promise<unknown>;
   now?: () => number;
 }
 
@@ -155,8 +155,8 @@ export function createPurchaseCourseController(deps: PurchaseCourseDeps) {
       if (!(await deps.askTextbookPermission())) return;
       deps.bridge.materialWebview({ url: deps.pages.textbook, token: deps.token() });
     },
-    openMyCourses(): void {
-      void deps.openWeb(deps.pages.schedule, '我的课程');
+    openMyCourses(): Promise<unknown> {
+      return deps.openWeb(deps.pages.schedule, '我的课程');
     },
     bookLesson(): Promise<void> {
       deps.analytics.onEvent('purchaseCourseClick', '点击预约课程');
@@ -165,18 +165,20 @@ export function createPurchaseCourseController(deps: PurchaseCourseDeps) {
     seeMore(): Promise<void> {
       return aside(() => deps.openTimetable());
     },
-    addAssistant(): void {
-      deps.openAddAssistant();
+    addAssistant(): Promise<unknown> {
+      return deps.openAddAssistant();
     },
-    preview(lesson: BookedLesson, index: number): void {
-      deps.openPreview(lesson, index);
+    preview(lesson: BookedLesson, index: number): Promise<unknown> {
+      return deps.openPreview(lesson, index);
     },
-    lessonTapped(lesson: BookedLesson): void {
+    /** Settles once the tap's work is done (the entry sequence, when it enters). */
+    lessonTapped(lesson: BookedLesson): Promise<unknown> {
       const tap = purchasedTap(lesson, now());
       if (tap.remember !== undefined) deps.memory.rememberedLessonId = tap.remember;
       if (tap.report) deps.analytics.onEvent('enterDorvinClick', '点击进入教室');
       if (tap.outcome.kind === 'toast') deps.toast(tap.outcome.text);
-      else if (tap.outcome.kind === 'enter') void deps.enterClassroom();
+      else if (tap.outcome.kind === 'enter') return deps.enterClassroom();
+      return Promise.resolve();
     },
   } satisfies Controller<PurchaseCourseState> & Record<string, unknown>;
 }

@@ -7,7 +7,7 @@ import { originOf } from '../../config/config.ts';
 import { useLockPortrait } from '../../kit/orientation.ts';
 import { useController } from '../../kit/use-controller.ts';
 import type { BookedLesson } from '../../models/lessons.ts';
-import { PullList } from '../../ui/index.ts';
+import { PressButton, PullList } from '../../ui/index.ts';
 import { openAddAssistant } from '../common/service-helpers.tsx';
 import { openWeb } from '../web/routes.tsx';
 import { enterClassroom, previewOf } from './lesson-dependencies.ts';
@@ -51,7 +51,7 @@ function build(s: AppServices): PurchaseCourseController {
     openWeb: (address, title) => openWeb(s.navigator, address, title),
     openTimetable: () => openTimetable(s.navigator),
     openAddAssistant: () => openAddAssistant(s),
-    openPreview: (lesson, index) => void previewOf(s, lesson, index),
+    openPreview: (lesson, index) => previewOf(s, lesson, index),
   });
   return controller;
 }
@@ -82,21 +82,25 @@ function PermissionNotice({ titleId, onOk }: { titleId: string; onOk: () => void
   );
 }
 
-function InfoRow(props: { label: string; value: string; button?: string; onPress?: () => void }) {
+function InfoRow(props: { label: string; value: string; button?: string; onPress?: () => Promise<unknown> }) {
   return (
     <div className="lessons-info__row">
       <span className="lessons-info__label">{props.label}</span>
       <span className="lessons-info__value">{props.value}</span>
       {props.button !== undefined ? (
-        <button type="button" className="lessons-outlined" onClick={props.onPress}>
+        <PressButton className="lessons-outlined" onPress={props.onPress}>
           {props.button}
-        </button>
+        </PressButton>
       ) : null}
     </div>
   );
 }
 
-function LessonCard(props: { lesson: BookedLesson; onPreview: () => void; onAction: () => void }) {
+function LessonCard(props: {
+  lesson: BookedLesson;
+  onPreview: () => Promise<unknown>;
+  onAction: () => Promise<unknown>;
+}) {
   const { lesson } = props;
   const button = purchasedButton(lesson);
   return (
@@ -108,32 +112,31 @@ function LessonCard(props: { lesson: BookedLesson; onPreview: () => void; onActi
         <p>上课时间: {lesson.ClassTime}</p>
       </div>
       <div className="lessons-card__buttons">
-        <button type="button" className="lessons-filled" onClick={props.onPreview}>
+        <PressButton className="lessons-filled" onPress={props.onPreview}>
           课前预习
-        </button>
-        <button
-          type="button"
+        </PressButton>
+        <PressButton
           className="lessons-filled"
           aria-label={button.name}
           style={{ background: button.fill }}
-          onClick={props.onAction}
+          onPress={props.onAction}
         >
           {button.label}
-        </button>
+        </PressButton>
       </div>
     </li>
   );
 }
 
-function EmptyPackage({ onAddAssistant }: { onAddAssistant: () => void }) {
+function EmptyPackage({ onAddAssistant }: { onAddAssistant: () => Promise<unknown> }) {
   return (
     <section className="lessons-empty" aria-label="学习中心">
       <img className="lessons-empty__picture" src="images/noDataPic@3x.png" alt="" />
       <p className="lessons-empty__title">当前暂无课程</p>
       <p className="lessons-empty__text">请先联系顾问购买套餐～</p>
-      <button type="button" className="lessons-empty__button" onClick={onAddAssistant}>
+      <PressButton className="lessons-empty__button" onPress={onAddAssistant}>
         添加助教老师购课
-      </button>
+      </PressButton>
     </section>
   );
 }
@@ -160,7 +163,7 @@ export function PurchaseCoursePage() {
           label="当前学习教材:"
           value={state.catName}
           button="查看教材"
-          onPress={() => void controller.viewTextbook()}
+          onPress={() => controller.viewTextbook()}
         />
         <InfoRow
           label="课时使用详情:"
@@ -171,14 +174,14 @@ export function PurchaseCoursePage() {
         <InfoRow label="当前课程:" value={order?.CName ?? ''} />
         <InfoRow label="课程有效期至:" value={order?.TimeExpired ?? ''} />
       </div>
-      <button type="button" className="lessons-book" onClick={() => void controller.bookLesson()}>
+      <PressButton className="lessons-book" onPress={() => controller.bookLesson()}>
         预约课程
-      </button>
+      </PressButton>
       <div className="lessons-bookings">
         <h2>我的预约</h2>
-        <button type="button" className="lessons-more" onClick={() => void controller.seeMore()}>
+        <PressButton className="lessons-more" onPress={() => controller.seeMore()}>
           查看更多&gt;&gt;
-        </button>
+        </PressButton>
       </div>
       {state.lessons.length === 0 ? (
         <p className="lessons-none">您暂时还没有预约课程哦～</p>

@@ -225,7 +225,7 @@ describe('timetable', () => {
     await settle();
     const [toCome] = c.state.get().lessons;
     if (!toCome) throw new Error('no lesson');
-    c.lessonTapped(toCome);
+    void c.lessonTapped(toCome);
     await settle();
     expect(h.channels.on(BATTERY_CHANNEL).find((call) => call.method === 'goToClassRoom')?.args).toEqual({
       userToken: 'tok',
@@ -241,8 +241,8 @@ describe('timetable', () => {
     await settle();
     const [attended] = c.state.get().lessons;
     if (!attended) throw new Error('no lesson');
-    c.lessonTapped(attended);
-    c.preview({ ...attended, PreviewUrl: '' });
+    void c.lessonTapped(attended);
+    void c.preview({ ...attended, PreviewUrl: '' });
     expect(opened).toEqual(['课后复习 http://review/0']);
     expect(h.toasts).toEqual(['教室已打开', '暂无预习资料']);
   });

@@ -150,23 +150,24 @@ export function createTimetableController(deps: TimetableDeps) {
         return applied;
       });
     },
-    preview(lesson: TimetableLesson): void {
+    preview(lesson: TimetableLesson): Promise<unknown> {
       const outcome = timetablePreview(lesson.PreviewUrl);
-      if (outcome.kind === 'web') void deps.openWeb(outcome.address, outcome.title);
-      else deps.toast(outcome.text);
+      if (outcome.kind === 'web') return deps.openWeb(outcome.address, outcome.title);
+      deps.toast(outcome.text);
+      return Promise.resolve();
     },
-    lessonTapped(lesson: TimetableLesson): void {
+    /** Settles once the tap's work is done (the page pushed, the host answered). */
+    lessonTapped(lesson: TimetableLesson): Promise<unknown> {
       const tap = timetableTap(lesson, deps.tab.get());
       switch (tap.kind) {
         case 'toast':
           deps.toast(tap.text);
-          return;
+          return Promise.resolve();
         case 'review':
-          void deps.openWeb(tap.address, '课后复习');
-          return;
+          return deps.openWeb(tap.address, '课后复习');
         case 'classroom': {
           const learner = deps.learner();
-          deps.bridge
+          return deps.bridge
             .goToClassRoom({
               userToken: learner.token,
               classClid: lesson.CLID,
@@ -183,10 +184,9 @@ export function createTimetableController(deps: TimetableDeps) {
                 debugLog('进入教室失败：', error);
               },
             );
-          return;
         }
         case 'none':
-          return;
+          return Promise.resolve();
       }
     },
   } satisfies Controller<TimetableState> & Record<string, unknown>;

@@ -6,7 +6,7 @@ import { useLockPortrait } from '../../kit/orientation.ts';
 import { useController } from '../../kit/use-controller.ts';
 import { useCell } from '../../lib/cell.ts';
 import type { TimetableLesson } from '../../models/lessons.ts';
-import { LoadFailed, PullList, Scaffold, TabStrip } from '../../ui/index.ts';
+import { LoadFailed, PressButton, PullList, Scaffold, TabStrip } from '../../ui/index.ts';
 import { openWeb } from '../web/routes.tsx';
 import { learnerOf } from './lesson-dependencies.ts';
 import { timetableButton, timetableFooter, timetableStateText, teacherPicture } from './lesson-rules.ts';
@@ -26,7 +26,12 @@ function build(s: AppServices) {
   });
 }
 
-function TimetableCard(props: { lesson: TimetableLesson; tab: number; onPreview: () => void; onAction: () => void }) {
+function TimetableCard(props: {
+  lesson: TimetableLesson;
+  tab: number;
+  onPreview: () => Promise<unknown>;
+  onAction: () => Promise<unknown>;
+}) {
   const { lesson, tab } = props;
   const state = timetableStateText(lesson.Status);
   const button = timetableButton(lesson);
@@ -51,19 +56,18 @@ function TimetableCard(props: { lesson: TimetableLesson; tab: number; onPreview:
       </div>
       <div className="timetable-card__actions">
         {tab === 0 ? (
-          <button type="button" className="lessons-outlined" onClick={props.onPreview}>
+          <PressButton className="lessons-outlined" onPress={props.onPreview}>
             课前预习
-          </button>
+          </PressButton>
         ) : null}
         {button ? (
-          <button
-            type="button"
+          <PressButton
             className="lessons-outlined"
             style={{ borderColor: button.colour, color: button.colour }}
-            onClick={props.onAction}
+            onPress={props.onAction}
           >
             {button.label}
-          </button>
+          </PressButton>
         ) : (
           // an empty label draws an invisible button
           <span className="lessons-outlined timetable-card__invisible" aria-hidden="true" />

@@ -1,6 +1,7 @@
 // One live open class as a card, for the home page's live row and for the live-class list: the
 // cover with the "live" badge, the title, time, teacher and count, and the state button. A tap on
-// the card or its button runs the card's action.
+// the card or its button runs the card's action, once for a double tap.
+import { usePress } from '../../kit/press.ts';
 import type { OpenClass } from '../../models/live-class.ts';
 import { StateButton } from '../../ui/index.ts';
 import { drawsStateButton, showsLiveBadge, stateTone, type CardPlacement, type StateTone } from './live-class-rules.ts';
@@ -23,18 +24,20 @@ export interface LiveClassCardProps {
   placement: CardPlacement;
   /** A class of the past tab: no time and no count. */
   past?: boolean;
-  onTap: () => void;
+  /** A returned promise holds further taps until it settles. */
+  onTap: () => unknown;
 }
 
 export function LiveClassCard({ openClass, stateText, placement, past = false, onTap }: LiveClassCardProps) {
   const inList = placement === 'list';
   const Card = inList ? 'li' : 'div';
+  const { press } = usePress(onTap);
   return (
     <Card
       className={`live-card live-card--${placement}`}
       role={inList ? undefined : 'group'}
       aria-label={inList ? undefined : openClass.Title}
-      onClick={onTap}
+      onClick={() => press()}
     >
       <div className="live-card__cover">
         <img src={openClass.PathImg || undefined} alt="" />

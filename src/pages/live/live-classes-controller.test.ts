@@ -12,10 +12,10 @@ async function setUp() {
     learner: () => ({ userUID: h.services.store.userUID ?? '', userNo: h.services.store.userNo ?? '' }),
     toast: (text) => seen.push(`toast ${text}`),
     notice: (notStarted) => seen.push(notStarted ? 'notice not started' : 'notice not bought'),
-    enterRoom: (args) => seen.push(`enter ${JSON.stringify(args)}`),
+    enterRoom: (args) => Promise.resolve(seen.push(`enter ${JSON.stringify(args)}`)),
     reportLabel: (label) => seen.push(`label ${label}`),
-    openRecordedClass: (c) => seen.push(`recorded ${String(c.OpenClassid)}`),
-    openPlayback: (address) => seen.push(`play ${address}`),
+    openRecordedClass: (c) => Promise.resolve(seen.push(`recorded ${String(c.OpenClassid)}`)),
+    openPlayback: (address) => Promise.resolve(seen.push(`play ${address}`)),
   });
   return { h, seen, controller };
 }
@@ -126,7 +126,7 @@ describe('live classes controller', () => {
     await vi.waitFor(() => {
       expect(latest(h)).toHaveLength(1);
     });
-    controller.tap(read(classMap(3103, { IsActivity: 1 })));
+    void controller.tap(read(classMap(3103, { IsActivity: 1 })));
     await vi.waitFor(() => {
       expect(h.api.sentTo('clickOpenClass')).toHaveLength(1);
     });
@@ -143,13 +143,13 @@ describe('live classes controller', () => {
 
   it('answers each state of a card with its action', async () => {
     const { seen, controller } = await setUp();
-    controller.tap(read(classMap(1, { IsSignUp: 1 })));
-    controller.tap(read(classMap(2, { IsSignUp: 1, ...RUNNING })));
-    controller.tap(read(classMap(3, { LessonFull: 1 })));
-    controller.tap(read(classMap(4, { IsSignUp: 1, ...OVER })));
+    void controller.tap(read(classMap(1, { IsSignUp: 1 })));
+    void controller.tap(read(classMap(2, { IsSignUp: 1, ...RUNNING })));
+    void controller.tap(read(classMap(3, { LessonFull: 1 })));
+    void controller.tap(read(classMap(4, { IsSignUp: 1, ...OVER })));
     controller.selectTab(1);
-    controller.tap(read(classMap(5, { ...OVER, AppPlayStyleStatus: 1, PlaybackFlag: true })));
-    controller.tap(read(classMap(6, { ...OVER })));
+    void controller.tap(read(classMap(5, { ...OVER, AppPlayStyleStatus: 1, PlaybackFlag: true })));
+    void controller.tap(read(classMap(6, { ...OVER })));
     expect(seen).toEqual([
       'notice not started',
       `enter ${JSON.stringify({
@@ -184,7 +184,7 @@ describe('live classes controller', () => {
     h.api.answer('getCourseVideoUrl', reply);
     controller.start();
     controller.selectTab(1);
-    controller.tap(read(classMap(3107, { ...OVER, PlaybackFlag: true })));
+    void controller.tap(read(classMap(3107, { ...OVER, PlaybackFlag: true })));
     await vi.waitFor(() => {
       expect(seen).toEqual([expected]);
     });

@@ -40,10 +40,10 @@ export interface LiveClassesDeps {
   /** The live-class notice: not started (true) or not bought (false). */
   notice(notStarted: boolean): void;
   /** Reports the analytics event and opens the host's one-to-many classroom. */
-  enterRoom(args: ReturnType<typeof talkRoomArguments>): void;
+  enterRoom(args: ReturnType<typeof talkRoomArguments>): Promise<unknown>;
   reportLabel(labelId: string): void;
-  openRecordedClass(openClass: OpenClass): void;
-  openPlayback(address: string): void;
+  openRecordedClass(openClass: OpenClass): Promise<unknown>;
+  openPlayback(address: string): Promise<unknown>;
 }
 
 export interface LiveClassesController extends Controller<LiveClassesState> {
@@ -56,7 +56,8 @@ export interface LiveClassesController extends Controller<LiveClassesState> {
   retryPast: () => Promise<unknown>;
   /** The state text of a card in the tab now selected. */
   stateText: (openClass: OpenClass) => string;
-  tap: (openClass: OpenClass) => void;
+  /** Settles once the tap's work is done (a request answered, a page pushed, the host answered). */
+  tap: (openClass: OpenClass) => Promise<unknown>;
 }
 
 export function createLiveClassesController(deps: LiveClassesDeps): LiveClassesController {
@@ -102,8 +103,8 @@ export function createLiveClassesController(deps: LiveClassesDeps): LiveClassesC
   const loadLatest = () => latestTracker.run(sendLatest);
   const loadPast = () => pastTracker.run(sendPast);
 
-  const signUp = (openClass: OpenClass) => {
-    void deps.calls.clickOpenClass(
+  const signUp = (openClass: OpenClass) =>
+    deps.calls.clickOpenClass(
       signUpArguments(openClass, uid()),
       life.live((reply: Reply) => {
         const outcome = signUpOutcome(decodeEnvelope(reply), 'live');
@@ -112,18 +113,17 @@ export function createLiveClassesController(deps: LiveClassesDeps): LiveClassesC
         if (outcome.reload) void loadLatest();
       }),
     );
-  };
 
   const replay = (openClass: OpenClass) => {
     const query = { openClassID: String(openClass.OpenClassid), userID: uid() };
-    void deps.calls.getCourseVideoUrl(
+    return deps.calls.getCourseVideoUrl(
       query,
       life.live((reply: Reply) => {
         const head = decodeEnvelope(reply);
         // only a successful reply carries the list; a refusal has no usable Body
         const first = head.ErrorCode === 0 ? (readBody(reply, ReplayVideoList.schema)[0]?.url ?? '') : '';
         const outcome = replayOutcome(head, first);
-        if (outcome.kind === 'play') deps.openPlayback(outcome.address);
+        if (outcome.kind === 'play') void deps.openPlayback(outcome.address);
         else if (outcome.kind === 'toast') deps.toast(outcome.text);
         else if (outcome.kind === 'notBought') deps.notice(false);
       }),
@@ -157,26 +157,23 @@ export function createLiveClassesController(deps: LiveClassesDeps): LiveClassesC
       debugLog('直播课点击：', openClass.OpenClassid, text);
       switch (cardAction(text)) {
         case 'signUp':
-          signUp(openClass);
-          return;
+          return signUp(openClass);
         case 'notStarted':
           deps.notice(true);
-          return;
+          return Promise.resolve();
         case 'enter':
-          deps.enterRoom(talkRoomArguments(openClass, deps.learner()));
-          return;
+          return deps.enterRoom(talkRoomArguments(openClass, deps.learner()));
         case 'replay':
-          replay(openClass);
-          return;
+          return replay(openClass);
         case 'full':
           deps.toast(CLASS_FULL);
-          return;
+          return Promise.resolve();
         case 'view':
           deps.reportLabel('169');
-          deps.openRecordedClass(openClass);
-          return;
+          return deps.openRecordedClass(openClass);
         case 'other':
           deps.toast(NO_REPLAY);
+          return Promise.resolve();
       }
     },
   };

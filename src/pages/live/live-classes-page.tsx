@@ -26,7 +26,7 @@ export function LiveClassesPage() {
       },
       enterRoom: (args) => {
         services.analytics.onEvent('enterDorvinClick', '点击进入教室');
-        services.bridge.enterTalkRoomOneToMany(args).then(
+        return services.bridge.enterTalkRoomOneToMany(args).then(
           (reply) => {
             debugLog('进入公开课教室结果：', reply);
           },
@@ -38,12 +38,9 @@ export function LiveClassesPage() {
       reportLabel: (labelId) => {
         reportLabel(services.calls, services.store, labelId);
       },
-      openRecordedClass: (openClass) => {
-        void openRecordedClass(services.navigator, { openClassId: openClass.OpenClassid, openClass });
-      },
-      openPlayback: (address) => {
-        void openVideoPlayback(services.navigator, { address });
-      },
+      openRecordedClass: (openClass) =>
+        openRecordedClass(services.navigator, { openClassId: openClass.OpenClassid, openClass }),
+      openPlayback: (address) => openVideoPlayback(services.navigator, { address }),
     }),
   );
   const past = state.tab !== 0;
@@ -72,9 +69,7 @@ export function LiveClassesPage() {
                   stateText={controller.stateText(item)}
                   placement="list"
                   past={past}
-                  onTap={() => {
-                    controller.tap(item);
-                  }}
+                  onTap={() => controller.tap(item)}
                 />
               ))}
             </ul>

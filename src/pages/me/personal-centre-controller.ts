@@ -29,16 +29,17 @@ export interface PersonalCentreDeps {
   open: {
     /** Resolves when the profile closes. */
     profile(): Promise<unknown>;
-    practice(): void;
-    settings(): void;
-    addAssistant(): void;
+    practice(): Promise<unknown>;
+    settings(): Promise<unknown>;
+    addAssistant(): Promise<unknown>;
   };
 }
 
 export interface PersonalCentreController extends Controller<PersonalCentreState> {
   openProfile(): Promise<void>;
-  tapBanner(): void;
-  tapMenu(entry: MenuEntry): void;
+  // both settle once their work is done (a page pushed, a request answered, the host answered)
+  tapBanner(): Promise<unknown>;
+  tapMenu(entry: MenuEntry): Promise<unknown>;
 }
 
 export function createPersonalCentreController(deps: PersonalCentreDeps): PersonalCentreController {
@@ -79,7 +80,7 @@ export function createPersonalCentreController(deps: PersonalCentreDeps): Person
     tapBanner() {
       deps.analytics.onEvent('AndroidPersonalCenterAddTeacher', 'Android个人中心添加老师点击量');
       reportEventCode(deps.calls, 'Android:PersonalCenterAddTeacher');
-      deps.open.addAssistant();
+      return deps.open.addAssistant();
     },
     tapMenu(entry) {
       const outcome = menuOutcome(
@@ -89,17 +90,14 @@ export function createPersonalCentreController(deps: PersonalCentreDeps): Person
       );
       switch (outcome.kind) {
         case 'open-practice':
-          deps.open.practice();
-          return;
+          return deps.open.practice();
         case 'open-settings':
-          deps.open.settings();
-          return;
+          return deps.open.settings();
         case 'open-address':
-          urls.open(outcome.address).catch((error: unknown) => debugLog('打开链接失败：', error));
-          return;
+          return urls.open(outcome.address).catch((error: unknown) => debugLog('打开链接失败：', error));
         case 'toast':
           deps.toast(outcome.text);
-          return;
+          return Promise.resolve();
       }
     },
   };

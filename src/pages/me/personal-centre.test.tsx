@@ -79,13 +79,13 @@ describe('PersonalCentre', () => {
       toast: (text) => h.toasts.push(text),
       open: {
         profile: () => Promise.resolve(),
-        practice: () => opened.push('practice'),
-        settings: () => opened.push('settings'),
-        addAssistant: () => opened.push('assistant'),
+        practice: () => Promise.resolve(opened.push('practice')),
+        settings: () => Promise.resolve(opened.push('settings')),
+        addAssistant: () => Promise.resolve(opened.push('assistant')),
       },
     });
     controller.start();
-    controller.tapMenu('contact');
+    void controller.tapMenu('contact');
     expect(h.toasts).toEqual(['无法拨打电话']);
     controller.stop();
     controller.start();
@@ -93,9 +93,9 @@ describe('PersonalCentre', () => {
     expect(h.services.state.canDial.get()).toBe(true);
     // one ask per opening, none for the run StrictMode stopped at once
     expect(h.platform.urls.asked).toHaveLength(2);
-    controller.tapMenu('contact');
-    controller.tapMenu('practice');
-    controller.tapMenu('settings');
+    void controller.tapMenu('contact');
+    void controller.tapMenu('practice');
+    void controller.tapMenu('settings');
     expect(h.platform.urls.opened).toEqual([`tel:${h.services.config.servicePhone}`]);
     expect(opened).toEqual(['practice', 'settings']);
   });

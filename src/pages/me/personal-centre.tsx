@@ -4,6 +4,7 @@ import { useEffect } from 'react';
 import { useController } from '../../kit/use-controller.ts';
 import { useLockPortrait } from '../../kit/orientation.ts';
 import { AvatarView } from '../../ui/avatar-view.tsx';
+import { PressButton } from '../../ui/press-button.tsx';
 import { openAddAssistant } from '../common/service-helpers.tsx';
 import { openMyOralPractice } from '../practice/routes.tsx';
 import { createPersonalCentreController } from './personal-centre-controller.ts';
@@ -24,8 +25,8 @@ export function PersonalCentre() {
       toast: (text) => services.overlay.toast(text),
       open: {
         profile: () => openProfile(services.navigator),
-        practice: () => void openMyOralPractice(services.navigator),
-        settings: () => void openSettings(services.navigator),
+        practice: () => openMyOralPractice(services.navigator),
+        settings: () => openSettings(services.navigator),
         addAssistant: () => openAddAssistant(services),
       },
     }),
@@ -34,24 +35,24 @@ export function PersonalCentre() {
 
   return (
     <main className="me-centre" aria-label="个人中心">
-      <button type="button" className="me-centre__header" onClick={() => void controller.openProfile()}>
+      <PressButton className="me-centre__header" onPress={() => controller.openProfile()}>
         <AvatarView path={state.avatar} large />
         <span>
           <span className="me-centre__name">{state.name}</span>
           <span className="me-centre__signature">{SIGNATURE_TEXT}</span>
         </span>
-      </button>
-      <button type="button" className="me-centre__banner" onClick={() => controller.tapBanner()}>
+      </PressButton>
+      <PressButton className="me-centre__banner" onPress={() => controller.tapBanner()}>
         <img src="images/me_connect_wx@3x.png" alt="添加老师微信" />
-      </button>
+      </PressButton>
       <ul className="me-card" aria-label="菜单">
         {MENU_ROWS.map((row) => (
           <li key={row.entry}>
-            <button type="button" className="me-row" onClick={() => controller.tapMenu(row.entry)}>
+            <PressButton className="me-row" onPress={() => controller.tapMenu(row.entry)}>
               <img className="me-row__icon" src={row.icon} alt="" />
               <span className="me-row__title">{row.title}</span>
               <img className="me-row__arrow" src="images/me_icon_right.png" alt="" />
-            </button>
+            </PressButton>
           </li>
         ))}
       </ul>

@@ -27,7 +27,8 @@ export interface MessageCentreController {
   readonly state: Cell<MessageCentreState>;
   start(): void;
   stop(): void;
-  open(channel: NoticeChannel): void;
+  /** Settles when the list has closed (a press is done once the list covers it). */
+  open(channel: NoticeChannel): Promise<unknown>;
   /** "重试" of the failure view; settles with the load. */
   retry(): Promise<boolean>;
 }
@@ -65,7 +66,9 @@ export function createMessageCentreController(deps: MessageCentreDeps): MessageC
     },
     open(channel) {
       const reload = life.live(load);
-      void deps.openList(channel).then(() => reload());
+      const opened = deps.openList(channel);
+      void opened.then(() => reload());
+      return opened;
     },
     retry: () => tracker.retry(send),
   };

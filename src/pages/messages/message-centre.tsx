@@ -3,7 +3,7 @@
 import { useController } from '../../kit/use-controller.ts';
 import { relativeTimeText } from '../../lib/time.ts';
 import type { UnreadSummary } from '../../models/messages.ts';
-import { LoadFailed, Scaffold } from '../../ui/index.ts';
+import { LoadFailed, PressButton, Scaffold } from '../../ui/index.ts';
 import { badgeText, pushTimeText, type NoticeChannel } from './message-rules.ts';
 import { createMessageCentreController } from './message-centre-controller.ts';
 import { openNoticeList } from './routes.tsx';
@@ -14,11 +14,11 @@ const ROWS: readonly { channel: NoticeChannel; icon: string; title: string }[] =
   { channel: 'activity', icon: 'images/Index_message_news@3x.png', title: '活动中心' },
 ];
 
-function Row(props: { icon: string; title: string; summary: UnreadSummary; onOpen: () => void }) {
+function Row(props: { icon: string; title: string; summary: UnreadSummary; onOpen: () => Promise<unknown> }) {
   const time = pushTimeText(props.summary.UptodateUnread.PushTime, new Date(), relativeTimeText);
   const badge = badgeText(props.summary.UnreadCount);
   return (
-    <button type="button" className="message-row" onClick={props.onOpen}>
+    <PressButton className="message-row" onPress={props.onOpen}>
       <img className="message-row__icon" src={props.icon} alt="" />
       <span className="message-row__text">
         <span className="message-row__title">{props.title}</span>
@@ -32,7 +32,7 @@ function Row(props: { icon: string; title: string; summary: UnreadSummary; onOpe
           </span>
         )}
       </span>
-    </button>
+    </PressButton>
   );
 }
 

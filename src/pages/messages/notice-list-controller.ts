@@ -19,8 +19,8 @@ export interface NoticeListState {
 export interface NoticeListDeps {
   channel: NoticeChannel;
   services: Pick<AppServices, 'calls' | 'overlay' | 'platform'>;
-  openWeb(address: string, title: string): void;
-  openDetail(id: number, title: string): void;
+  openWeb(address: string, title: string): Promise<unknown>;
+  openDetail(id: number, title: string): Promise<unknown>;
   now?: () => number;
 }
 
@@ -28,7 +28,8 @@ export interface NoticeListController {
   readonly state: Cell<NoticeListState>;
   start(): void;
   stop(): void;
-  tap(notice: NoticeItem): void;
+  /** Settles once the read mark has been answered and the notice opened. */
+  tap(notice: NoticeItem): Promise<unknown>;
   /** "重试" of the failure view; settles with the load. */
   retry(): Promise<boolean>;
 }
@@ -62,22 +63,21 @@ export function createNoticeListController(deps: NoticeListDeps): NoticeListCont
     retry: () => tracker.retry(send),
     tap(notice) {
       const id = String(notice.Id);
-      void calls.AddRead({ type: READ_TYPE[deps.channel], id }, (reply) => {
+      const read = calls.AddRead({ type: READ_TYPE[deps.channel], id }, (reply) => {
         debugLog('消息已读：', id, ' ', reply);
       });
       const opening = noticeOpening(deps.channel, notice, now());
       switch (opening.kind) {
         case 'web':
-          deps.openWeb(opening.address, opening.title);
-          return;
+          return Promise.all([read, deps.openWeb(opening.address, opening.title)]);
         case 'detail':
-          deps.openDetail(opening.id, opening.title);
-          return;
+          return Promise.all([read, deps.openDetail(opening.id, opening.title)]);
         case 'toast':
           overlay.toast(opening.text);
-          return;
+          return read;
         case 'nothing':
           debugLog('活动时间无法识别：', notice.ActivityStart, ' ', notice.ActivityEnd);
+          return read;
       }
     },
   };

@@ -1,7 +1,7 @@
 // A notice list: the channel's newest notices as picture cards; a tap marks one read and opens it.
 import { useController } from '../../kit/use-controller.ts';
 import { DEFAULT_PICTURE_PATH, fileUrl } from '../../kit/file-url.ts';
-import { LoadFailed, Scaffold } from '../../ui/index.ts';
+import { LoadFailed, PressButton, Scaffold } from '../../ui/index.ts';
 import { openWeb } from '../web/routes.tsx';
 import { cardPicture, type NoticeChannel } from './message-rules.ts';
 import { createNoticeListController } from './notice-list-controller.ts';
@@ -17,8 +17,8 @@ export function NoticeListScreen({ channel }: { channel: NoticeChannel }) {
     createNoticeListController({
       channel,
       services,
-      openWeb: (address, title) => void openWeb(services.navigator, address, title),
-      openDetail: (id, title) => void openNoticeDetail(services.navigator, id, title),
+      openWeb: (address, title) => openWeb(services.navigator, address, title),
+      openDetail: (id, title) => openNoticeDetail(services.navigator, id, title),
     }),
   );
   const fallback = fileUrl(DEFAULT_PICTURE_PATH, config);
@@ -32,7 +32,7 @@ export function NoticeListScreen({ channel }: { channel: NoticeChannel }) {
         <ul className="notice-list" aria-label={TITLES[channel]}>
           {state.items.map((notice, index) => (
             <li key={`${String(notice.Id)}-${String(index)}`}>
-              <button type="button" className="notice-card" onClick={() => controller.tap(notice)}>
+              <PressButton className="notice-card" onPress={() => controller.tap(notice)}>
                 <span className="notice-card__time">{notice.PushTime}</span>
                 <img
                   className="notice-card__picture"
@@ -40,7 +40,7 @@ export function NoticeListScreen({ channel }: { channel: NoticeChannel }) {
                   alt=""
                 />
                 <span className="notice-card__title">{notice.Title}</span>
-              </button>
+              </PressButton>
             </li>
           ))}
         </ul>

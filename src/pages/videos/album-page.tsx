@@ -1,7 +1,7 @@
 // An album: up to four recently updated videos and up to ten of the album's own, two per line.
 import { useServices } from '../../kit/app-context.tsx';
 import { fileUrl, fileUrlPlain } from '../../kit/file-url.ts';
-import { Scaffold } from '../../ui/index.ts';
+import { PressButton, Scaffold } from '../../ui/index.ts';
 import { openVideoPlayback } from './routes.tsx';
 import { albumSections, posterAddress } from './video-rules.ts';
 import './videos.css';
@@ -49,26 +49,20 @@ function VideoCards({ videos }: { videos: readonly AlbumCardVideo[] }) {
       services.overlay.toast(NO_VIDEO_LINK);
       return;
     }
-    void openVideoPlayback(services.navigator, { address: fileUrlPlain(video.VideoURL, services.config) });
+    return openVideoPlayback(services.navigator, { address: fileUrlPlain(video.VideoURL, services.config) });
   };
   return (
     <ul className="video-cards">
       {videos.map((video, index) => (
         <li key={`${String(index)}-${video.VideoURL}`} className="video-card">
-          <button
-            type="button"
-            className="video-card__button"
-            onClick={() => {
-              play(video);
-            }}
-          >
+          <PressButton className="video-card__button" onPress={() => play(video)}>
             <img
               className="video-card__poster"
               src={posterAddress(video.VideoPoster, (path) => fileUrl(path, services.config))}
               alt=""
             />
             <span className="video-card__name">{video.VideoName}</span>
-          </button>
+          </PressButton>
         </li>
       ))}
     </ul>

@@ -16,7 +16,7 @@ async function setUp(categoryId = '2') {
     pageStart: (page) => seen.push(`start ${page}`),
     pageEnd: (page) => seen.push(`end ${page}`),
     report: ({ id, msg, code }) => seen.push(`${id} ${msg} ${code}`),
-    openAddAssistant: () => seen.push('add assistant'),
+    openAddAssistant: () => Promise.resolve(seen.push('add assistant')),
     showCourseNotes: () => seen.push('notes'),
     now: () => NOW,
   });
@@ -53,9 +53,9 @@ describe('course detail controller', () => {
     });
     const [, second, locked] = controller.state.get().videos;
     if (!second || !locked) throw new Error('fixture');
-    controller.play(second);
-    controller.play(second);
-    controller.play(locked);
+    void controller.play(second);
+    void controller.play(second);
+    void controller.play(locked);
     expect(controller.state.get()).toMatchObject({ address: 'http://files.test/videos/2.mp4', playerIdentity: 2 });
     await vi.waitFor(() => {
       expect(h.api.sentTo('perfectCourseRecords')).toHaveLength(2);
@@ -112,7 +112,7 @@ describe('course detail controller', () => {
     const { seen, controller } = await setUp(category);
     controller.selectTab('introduction');
     controller.selectTab('catalogue');
-    controller.addAssistant();
+    void controller.addAssistant();
     expect(seen[0]).toBe(introduce);
     expect(seen.slice(1)).toEqual([
       'add assistant',

@@ -35,7 +35,7 @@ export interface CourseDetailDeps {
   pageEnd(page: string): void;
   /** The analytics event and the server event code of an action. */
   report(event: { id: string; msg: string; code: string }): void;
-  openAddAssistant(): void;
+  openAddAssistant(): Promise<unknown>;
   showCourseNotes(): void;
   now?: () => Date;
 }
@@ -44,8 +44,9 @@ export interface CourseDetailController extends Controller<CourseDetailState> {
   /** Loads the detail again (the pull); settles when the reply or the failure is in. */
   reload: () => Promise<unknown>;
   selectTab: (tab: CourseTab) => void;
-  play: (video: CourseVideo) => void;
-  addAssistant: () => void;
+  /** Settles when the watch record has been answered (a press holds until then). */
+  play: (video: CourseVideo) => Promise<unknown>;
+  addAssistant: () => Promise<unknown>;
   showNotes: () => void;
 }
 
@@ -111,19 +112,21 @@ export function createCourseDetailController(deps: CourseDetailDeps): CourseDeta
     },
     play(video) {
       const course = state.get().course;
-      if (!canPlay(video) || !course) return;
+      if (!canPlay(video) || !course) return Promise.resolve();
       report('VideoPlay');
-      void deps.calls.perfectCourseRecords(
+      const recorded = deps.calls.perfectCourseRecords(
         { courseId: String(course.CourseId), videoId: String(video.VideoId), clickTime: dateTimeText(now()) },
         (reply: Reply) => {
           debugLog('精品课观看记录：', reply);
         },
       );
       state.update({ address: video.VideoUrl, playerIdentity: state.get().playerIdentity + 1 });
+      return recorded;
     },
     addAssistant() {
-      deps.openAddAssistant();
+      const added = deps.openAddAssistant();
       report('AddAssistantTeacher');
+      return added;
     },
     showNotes() {
       deps.showCourseNotes();

@@ -7,7 +7,7 @@ import { useDesignScale } from '../../kit/design-scale.ts';
 import { fileUrl } from '../../kit/file-url.ts';
 import type { CourseVideo } from '../../models/videos.ts';
 import { reportEventCode } from '../../net/usage-reports.ts';
-import { EmptyState, PullList, Scaffold } from '../../ui/index.ts';
+import { EmptyState, PressButton, PullList, Scaffold } from '../../ui/index.ts';
 import { openAddAssistant } from '../common/service-helpers.tsx';
 import { createCourseDetailController, type CourseDetailController } from './course-detail-controller.ts';
 import { VideoPlayerView } from './video-player-view.tsx';
@@ -42,9 +42,7 @@ export function PerfectCourseDetailPage({ courseId, categoryId }: { courseId: st
         s.analytics.onEvent(id, msg);
         reportEventCode(s.calls, code);
       },
-      openAddAssistant: () => {
-        openAddAssistant(s);
-      },
+      openAddAssistant: () => openAddAssistant(s),
       showCourseNotes: () => {
         s.overlay.show((close) => <CourseNotesDialog onClose={close} />, { dismissOnBarrier: true });
       },
@@ -120,9 +118,9 @@ export function PerfectCourseDetailPage({ courseId, categoryId }: { courseId: st
           </>
         )}
         {showsUnlockButton(orderStatus) ? (
-          <button type="button" className="course-page__unlock" onClick={controller.addAssistant}>
+          <PressButton className="course-page__unlock" onPress={controller.addAssistant}>
             添加助教老师解锁课程
-          </button>
+          </PressButton>
         ) : null}
       </div>
     </Scaffold>
@@ -145,16 +143,13 @@ function Catalogue({
           <span className="catalogue__title">{video.VideoTitle}</span>
           <Badge badge={lockBadge(video, orderStatus)} />
           {canPlay(video) ? (
-            <button
-              type="button"
+            <PressButton
               className="catalogue__play"
               aria-label={`播放 ${video.VideoTitle}`}
-              onClick={() => {
-                controller.play(video);
-              }}
+              onPress={() => controller.play(video)}
             >
               <img src="images/freePlay@3x.png" alt="" />
-            </button>
+            </PressButton>
           ) : null}
         </li>
       ))}

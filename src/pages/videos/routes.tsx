@@ -1,6 +1,6 @@
 // Openers of the video area: the code of each page (and of the player) is fetched before the
 // page is pushed, so none of it is in the app's first bytes.
-import { screen } from '../../kit/screen.tsx';
+import { prefetch, screen } from '../../kit/screen.tsx';
 import type { NavigatorHandle } from '../../kit/services.ts';
 import type { OpenClass } from '../../models/live-class.ts';
 import type { AlbumCardVideo } from './album-page.tsx';
@@ -11,6 +11,16 @@ const CourseDetail = screen(() => import('./course-detail-page.tsx').then((m) =>
 const RecordedClass = screen(() => import('./recorded-class-page.tsx').then((m) => m.RecordedClassPage));
 const LessonSystem = screen(() => import('./lesson-system-page.tsx').then((m) => m.LessonSystemPage));
 const TeachingStaff = screen(() => import('./teaching-staff-page.tsx').then((m) => m.TeachingStaffPage));
+
+/** The home page opens a featured course's detail and the introduction tiles' pages. */
+export function prefetchFromHome(): void {
+  prefetch(CourseDetail, TeachingStaff, LessonSystem);
+}
+
+/** The comprehensive-course tab opens the brand-course album and the player of its recent videos. */
+export function prefetchFromCourses(): void {
+  prefetch(Album, Playback);
+}
 
 /** Plays one address on the page titled "视频回放". */
 export function openVideoPlayback(navigator: NavigatorHandle, args: { address: string }): Promise<unknown> {

@@ -101,27 +101,39 @@ describe('loading', () => {
 });
 
 describe('navigation rules', () => {
+  // every scheme a link can name, and the system says it can open each: only the rule decides
+  const ALL = ['weixin:', 'WEIXIN:', 'tel:', 'TEL:', 'intent:', 'INTENT:', 'android-app:', 'ANDROID-APP:', ' ', 'sms:'];
   it.each([
-    // address, schemes the system opens, decision, handed to the system
-    ['https://www.velmora.localhost/next', ['weixin://'], 'navigate', false],
-    ['http://example.org/', [], 'navigate', false],
-    ['weixin://dl/business/?t=abc', ['weixin://'], 'prevent', true],
-    ['tel:4008200000', ['tel:'], 'prevent', true],
-    ['someapp://open', [], 'navigate', false],
-    ['intent://scan/#Intent;scheme=weixin;package=com.example.chat;end', ['intent:'], 'prevent', true],
-    // never started, whatever the system says it can open: neither the system nor the page gets them
-    ['intent://x/#Intent;component=com.example.app/.Secret;end', ['intent:'], 'prevent', false],
-    ['INTENT:#Intent;action=a;SEL;component=com.example/.B;end', ['intent:', 'INTENT:'], 'prevent', false],
-    ['javascript:alert(1)', ['javascript:'], 'prevent', false],
-    ['file:///data/data/app/shared_prefs/x.xml', ['file:'], 'prevent', false],
-    ['content://com.example.provider/x', ['content:'], 'prevent', false],
-  ] as const)('%s', async (url, schemes, decision, handed) => {
-    const { webViews, urls } = setup({}, { urls: new Urls(...schemes) });
+    // address, decision, handed to the system
+    ['https://www.velmora.localhost/next', 'navigate', false],
+    ['http://example.org/', 'navigate', false],
+    ['weixin://dl/business/?t=abc', 'prevent', true],
+    ['WEIXIN://dl/chat', 'prevent', true],
+    ['tel:4008200000', 'prevent', true],
+    ['TEL:400-820-0000', 'prevent', true],
+    // refused and logged: neither the system nor the page gets them
+    ['intent://scan/#Intent;scheme=weixin;package=com.example.chat;end', 'prevent', false],
+    ['intent://open#Intent;package=com.example.app;end', 'prevent', false],
+    ['intent://x/#Intent;component=com.example.app/.Secret;end', 'prevent', false],
+    ['INTENT:#Intent;action=a;SEL;component=com.example/.B;end', 'prevent', false],
+    [' intent://x#Intent;package=com.example.app;end', 'prevent', false],
+    ['android-app://com.example.app/https/example.org/path', 'prevent', false],
+    ['ANDROID-APP://com.example.app', 'prevent', false],
+    ['someapp://open', 'prevent', false],
+    ['sms:10086', 'prevent', false],
+    ['javascript:alert(1)', 'prevent', false],
+    ['file:///data/data/app/shared_prefs/x.xml', 'prevent', false],
+    ['content://com.example.provider/x', 'prevent', false],
+  ] as const)('%s', async (url, decision, handed) => {
+    const { webViews, urls } = setup({}, { urls: new Urls(...ALL, url) });
     expect(await webViews.last.follow(url)).toBe(decision);
     await settle();
     expect(urls.opened).toEqual(handed ? [url] : []);
-    // web addresses and refused links never ask the system
-    if (url.startsWith('http') || (decision === 'prevent' && !handed)) expect(urls.asked).toEqual([]);
+    // web addresses and refused links never ask the system; a refused one is logged
+    if (url.startsWith('http') || !handed) expect(urls.asked).toEqual([]);
+    expect(lines.filter((line) => line.startsWith('拒绝打开链接：'))).toHaveLength(
+      decision === 'prevent' && !handed ? 1 : 0,
+    );
   });
 
   it('lets the page navigate when the system cannot be asked, and logs it', async () => {
@@ -181,12 +193,14 @@ describe('load errors', () => {
 
   it.each([
     ['unsupported scheme, openable', error({}), true],
-    ['unsupported scheme, not openable', error({ url: 'other://x' }), false],
+    ['unsupported scheme of another app', error({ url: 'other://x' }), false],
     ['unsupported scheme on a web address', error({ url: 'https://www.velmora.localhost/' }), false],
     ['another error type', error({ type: 'connect' }), false],
     ['an intent link naming a component', error({ url: 'intent:#Intent;component=a.b/.C;end' }), false],
+    ['an intent link naming a package', error({ url: 'intent://x#Intent;package=a.b;end' }), false],
+    ['an android-app link', error({ url: 'android-app://a.b/https/example.org/' }), false],
   ])('%s', async (_, failure, handed) => {
-    const { webViews, urls } = setup({}, { urls: new Urls('weixin://', 'intent:') });
+    const { webViews, urls } = setup({}, { urls: new Urls('weixin://', 'intent:', 'android-app:', 'other:') });
     webViews.last.fail(failure);
     await settle();
     expect(urls.opened).toEqual(handed ? [failure.url] : []);

@@ -138,13 +138,23 @@ export function mountDevPanel(options: DevPanelOptions): DevPanel {
   for (const name of options.hostCallMethods) method.append(new Option(name, name));
 
   const channelLog = el('ol');
+  channelLog.setAttribute('aria-label', '通道调用');
   const analyticsLog = el('ol');
   for (const list of [channelLog, analyticsLog])
     list.style.cssText = 'margin:0;padding-left:18px;word-break:break-all;';
 
+  // each line carries its method and its place in the whole record, so a reader can count the
+  // calls made since a moment even after older lines have scrolled out
+  let recorded = 0;
   const append = (record: ChannelRecord) => {
     const list = record.channel === ANALYTICS_CHANNEL ? analyticsLog : channelLog;
-    list.append(el('li', recordLine(record)));
+    const line = el('li', recordLine(record));
+    recorded += 1;
+    line.dataset.seq = String(recorded);
+    line.dataset.method = record.method;
+    line.dataset.direction = record.direction;
+    list.append(line);
+    channelLog.dataset.recorded = String(recorded);
     while (list.childElementCount > SHOWN_RECORDS) list.firstElementChild?.remove();
   };
   for (const record of host.records) append(record);
