@@ -28,10 +28,16 @@ export interface LiveClassCardProps {
   onTap: () => unknown;
 }
 
-export function LiveClassCard({ openClass, stateText, placement, past = false, onTap }: LiveClassCardProps) {
+export function LiveClassCard(props: LiveClassCardProps) {
+  // a card whose state moved on (signed up, started) offers another action: the press guard of
+  // the last one does not hold it
+  return <GuardedCard key={props.stateText} {...props} />;
+}
+
+function GuardedCard({ openClass, stateText, placement, past = false, onTap }: LiveClassCardProps) {
   const inList = placement === 'list';
   const Card = inList ? 'li' : 'div';
-  const { press } = usePress(onTap);
+  const { press, busy } = usePress(onTap);
   return (
     <Card
       className={`live-card live-card--${placement}`}
@@ -65,7 +71,12 @@ export function LiveClassCard({ openClass, stateText, placement, past = false, o
             )}
           </p>
           {drawsStateButton(stateText, placement) ? (
-            <StateButton className="live-card__state" label={stateText} colour={TONE_COLOUR[stateTone(stateText)]} />
+            <StateButton
+              className="live-card__state"
+              label={stateText}
+              busy={busy}
+              colour={TONE_COLOUR[stateTone(stateText)]}
+            />
           ) : null}
         </div>
       </div>
