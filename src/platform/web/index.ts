@@ -16,9 +16,10 @@ import type { SimulatedHost } from './simulated-host.ts';
 
 /**
  * The adapters the first screen does not need (on-demand.ts): the consent screen is interactive
- * without them, so they stay out of the first bytes and arrive after it.
+ * without them, so they stay out of the first bytes and arrive after it. Marked pure so that a
+ * production build, which never makes a browser platform, leaves them out.
  */
-export const loadWebAdapters = onFirstUse(() => import('./on-demand.ts'));
+export const loadWebAdapters = /* @__PURE__ */ onFirstUse(() => import('./on-demand.ts'));
 
 export interface WebPlatformOptions {
   window?: Window;
