@@ -5,33 +5,20 @@
 // reply reached its callback, false otherwise (also when the code itself failed to load).
 import type { Calls } from '../net/calls.ts';
 import { registerCallCode } from '../kit/call-code.ts';
+import { forwarder, onFirstUse } from '../lib/deferred.ts';
 import { debugLog } from '../lib/log.ts';
 
-type AnyCall = (...args: unknown[]) => unknown;
-
 export function lazyCalls(loadCalls: () => Promise<Calls>): Calls {
-  let loading: Promise<Calls> | undefined;
-  // loaded on the first call, so the consent screen's start-up does not parse it
-  const load = () =>
-    (loading ??= loadCalls().catch((error: unknown) => {
-      // a failed fetch of the code (a flaky network) is tried again by the next call
-      loading = undefined;
-      throw error;
-    }));
-  const proxy = new Proxy({} as Calls, {
-    get(_target, key) {
-      // not a thenable, and no symbols: only the call functions are forwarded
-      if (typeof key !== 'string' || key === 'then') return undefined;
-      return (...args: unknown[]): Promise<unknown> =>
-        load()
-          .then((calls) => (calls as unknown as Record<string, AnyCall>)[key]?.(...args))
-          .catch((error: unknown) => {
-            debugLog('异常:', error);
-            // a call settles false; idle() and the like simply have nothing to wait for
-            return key === 'idle' ? undefined : false;
-          });
-    },
-  });
+  // loaded on the first call, so the consent screen's start-up does not parse it; a failed
+  // fetch of the code (a flaky network) is tried again by the next call
+  const load = onFirstUse(loadCalls);
+  const proxy = forwarder(load, (method, reply) =>
+    reply.catch((error: unknown) => {
+      debugLog('异常:', error);
+      // a call settles false; idle() and the like simply have nothing to wait for
+      return method === 'idle' ? undefined : false;
+    }),
+  );
   registerCallCode(proxy, load);
   return proxy;
 }

@@ -1,8 +1,7 @@
 // The composition root: builds every process-wide object once from the platform adapters
 // and the configuration, and the root application that renders the navigator.
 import type { ReactNode } from 'react';
-import { EventReporter } from '../bridge/event-reporter.ts';
-import { HostBridge } from '../bridge/host-bridge.ts';
+import { lazyHost } from '../bridge/lazy-host.ts';
 import type { AppConfig } from '../config/config.ts';
 import { secretsOf } from '../config/config.ts';
 import { WebViewsProvider } from '../kit/web-views.tsx';
@@ -11,6 +10,7 @@ import type { WebViewPort } from '../platform/webview.ts';
 import type { SessionStore } from '../store/session-store.ts';
 import type { AppServices } from '../kit/app-context.tsx';
 import { ServicesProvider } from '../kit/app-context.tsx';
+import { afterFirstScreen } from '../lib/idle.ts';
 import { registerSecret } from '../lib/log.ts';
 import { lazyCalls } from './lazy-calls.ts';
 import { createNavigator } from '../kit/navigator.tsx';
@@ -39,11 +39,13 @@ export function createAppRoot(
 ): AppRoot {
   for (const secret of secretsOf(config)) registerSecret(secret);
   const nav = createNavigator();
-  const bridge = new HostBridge(platform.channels);
-  const analytics = new EventReporter(platform.channels, {
+  const host = lazyHost(platform.channels, {
     android: config.analyticsAndroidKey,
     ios: config.analyticsIosKey,
   });
+  const { bridge, analytics } = host;
+  // the host's code is fetched while the first screen is idle, so a first call seldom waits for it
+  afterFirstScreen(() => void host.preload().catch(() => undefined), 0);
   const toast = (text: string) => nav.overlay.toast(text);
   // the service client is created once, on first use
   const loadNet = () =>

@@ -6,7 +6,7 @@ import type { AppConfig } from '../config/config.ts';
 import type { Platform } from '../platform/ports.ts';
 import type { SessionStore } from '../store/session-store.ts';
 import type { HostBridge } from '../bridge/host-bridge.ts';
-import type { EventReporter } from '../bridge/event-reporter.ts';
+import type { Analytics } from '../bridge/lazy-host.ts';
 import type { Calls } from '../net/calls.ts';
 import type { ProcessState } from './process-state.ts';
 import type { LoadingHandle, NavigatorHandle, OverlayHandle } from './services.ts';
@@ -16,7 +16,7 @@ export interface AppServices {
   platform: Platform;
   store: SessionStore;
   bridge: HostBridge;
-  analytics: EventReporter;
+  analytics: Analytics;
   calls: Calls;
   navigator: NavigatorHandle;
   overlay: OverlayHandle;

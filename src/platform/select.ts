@@ -1,12 +1,14 @@
 // Picks the adapter family: the device plugins inside the native host, the browser adapters
 // (with the simulated host and the development panel) everywhere else. The browser family is
 // development tooling: only builds made with VITE_DEV_TOOLS=true (start, tests, benchmarks)
-// carry it, and there it is part of the first bytes (loading it on demand cost a round trip
-// before the first screen). A production build leaves it out entirely and runs in the native
-// host only. The device family loads on demand, so browsers never fetch the plugin code.
+// carry it. What the first screen needs of it is part of the first bytes (awaiting a chunk there
+// cost a round trip before the first screen); the rest, the web-view frame included, arrives
+// after the first screen (web/on-demand.ts). A production build leaves it out entirely and runs
+// in the native host only. The device family loads on demand, so browsers never fetch the
+// plugin code.
 import type { Platform } from './ports.ts';
-import { createWebPlatform } from './web/index.ts';
-import { createIframeWebViews } from './web/webview-iframe.ts';
+import { deferredWebViews } from './web/deferred-webviews.ts';
+import { createWebPlatform, loadWebAdapters } from './web/index.ts';
 import type { WebViewPort } from './webview.ts';
 
 export interface SelectedPlatform {
@@ -34,5 +36,8 @@ export async function selectPlatform(): Promise<SelectedPlatform> {
     return { platform: createCapacitorPlatform(), webViews: createInAppBrowserWebViews() };
   }
   if (!DEV_TOOLS) throw new Error('this build runs inside the native host app only');
-  return { platform: createWebPlatform(), webViews: createIframeWebViews() };
+  return {
+    platform: createWebPlatform(),
+    webViews: deferredWebViews(() => loadWebAdapters().then((m) => m.createIframeWebViews())),
+  };
 }

@@ -1,5 +1,5 @@
-// Openers of the way in: consent, sign-in, the area-code picker, password reset and the two
-// agreement pages of the company web site.
+// Openers of the way in: consent, sign-in and the two agreement pages of the company web site
+// (the screens the sign-in screen leads to have theirs in sign-in-routes.tsx).
 import type { AppConfig } from '../../config/config.ts';
 import { prefetch, screen } from '../../kit/screen.tsx';
 import { debugLog } from '../../lib/log.ts';
@@ -7,19 +7,10 @@ import type { NavigatorHandle } from '../../kit/services.ts';
 import { mainWebAddress, openWeb, PRIVACY_POLICY_PATH, USER_AGREEMENT_PATH, WebPageScreen } from '../web/routes.tsx';
 
 export const SignInPage = screen<object>(() => import('./sign-in-screen.tsx').then((m) => m.SignInScreen));
-export const AreaCodePage = screen<object>(() => import('./area-code-picker.tsx').then((m) => m.AreaCodePicker));
-const PasswordResetPage = screen<object>(() =>
-  import('./password-reset-screen.tsx').then((m) => m.PasswordResetScreen),
-);
 
 /** From the consent screen the learner goes on to sign in, or reads an agreement. */
 export function prefetchAfterConsent(): void {
   prefetch(SignInPage, WebPageScreen);
-}
-
-/** From the sign-in screen: the picker and the reset screen. */
-export function prefetchAfterSignIn(): void {
-  prefetch(AreaCodePage, PasswordResetPage);
 }
 
 /** Pushes the sign-in screen, which refuses the back action: the learner leaves it only by signing in. */
@@ -37,15 +28,6 @@ export function openSignInInstead(navigator: NavigatorHandle): void {
 
 function signInNotOpened(error: unknown): void {
   debugLog('登录页打开失败：', error);
-}
-
-/** Opens the picker; resolves with the chosen code ("+852"), or undefined when it was closed without one. */
-export function openAreaCodePicker(navigator: NavigatorHandle): Promise<string | undefined> {
-  return AreaCodePage.open<string>(navigator, {});
-}
-
-export function openPasswordReset(navigator: NavigatorHandle): void {
-  void PasswordResetPage.open(navigator, {});
 }
 
 export function openUserAgreement(navigator: NavigatorHandle, config: AppConfig): void {

@@ -1,7 +1,8 @@
 // Wires the password-reset flow to the app's services and the screen's lifetime.
 import { useController } from '../../kit/use-controller.ts';
 import { useLockPortrait } from '../../kit/orientation.ts';
-import { openAreaCodePicker, openSignIn } from './routes.tsx';
+import { openSignIn } from './routes.tsx';
+import { openAreaCodePicker } from './sign-in-routes.tsx';
 import { createResetController, type ResetController, type ResetState } from './password-reset-controller.ts';
 import { blurActiveField } from './use-sign-in.ts';
 

@@ -6,13 +6,8 @@ import { prefetch } from '../../kit/screen.tsx';
 import { useController } from '../../kit/use-controller.ts';
 import { useLockPortrait } from '../../kit/orientation.ts';
 import { openMainTabs, prefetchShell } from '../shell/routes.tsx';
-import {
-  openAreaCodePicker,
-  openPasswordReset,
-  openPrivacyPolicy,
-  openUserAgreement,
-  prefetchAfterSignIn,
-} from './routes.tsx';
+import { openPrivacyPolicy, openUserAgreement } from './routes.tsx';
+import { openAreaCodePicker, openPasswordReset, prefetchAfterSignIn } from './sign-in-routes.tsx';
 import { createSignInController, type SignInController, type SignInState } from './sign-in-controller.ts';
 
 /** Removes focus from whichever field holds it. */

@@ -1,8 +1,6 @@
 // Process exit in a browser. A tab cannot close itself or end its process, so the whole page
-// is replaced by a plain screen saying the app has closed, and the app is halted: the ports
-// stop answering, so nothing that was still running can show or send anything.
-import type { ProcessPort } from '../ports.ts';
-import type { Halt } from './halt.ts';
+// is replaced by a plain screen saying the app has closed, and the app is halted (index.ts): the
+// ports stop answering, so nothing that was still running can show or send anything.
 
 export function showExitScreen(doc: Document, reload: () => void): void {
   const body = doc.createElement('body');
@@ -27,23 +25,4 @@ export function showExitScreen(doc: Document, reload: () => void): void {
   body.append(title, note, again);
   // a new body drops the app's root, the sheets and the development panel in one step
   doc.documentElement.replaceChild(body, doc.body);
-}
-
-export class WebProcess implements ProcessPort {
-  readonly #doc: Document;
-  readonly #halt: Halt;
-  readonly #reload: () => void;
-
-  constructor(doc: Document, halt: Halt, reload: () => void) {
-    this.#doc = doc;
-    this.#halt = halt;
-    this.#reload = reload;
-  }
-
-  /** The exit status has no reader in a browser, so it is not taken. */
-  exit(): void {
-    if (this.#halt.halted) return;
-    this.#halt.halt();
-    showExitScreen(this.#doc, this.#reload);
-  }
 }

@@ -1,22 +1,25 @@
 // The platform in a browser: development and the browser journeys. The native host is played
-// by the simulated host, and a development panel shows what it saw.
-import { appConfig, originOf } from '../../config/config.ts';
+// by the simulated host, and a development panel shows what it saw. What the consent screen
+// needs at once is here; the other adapters are made on their first use, from code fetched
+// after the first screen (on-demand.ts), and the panel's code loads after it too.
+import { forwarder, onFirstUse } from '../../lib/deferred.ts';
 import { afterFirstScreen } from '../../lib/idle.ts';
-import { HOST_CALL_METHODS } from '../channel-names.ts';
-import type { Platform } from '../ports.ts';
+import { debugLog } from '../../lib/log.ts';
+import type { ImagePickerPort, MethodCallHandler, Platform, TemporaryFilesPort } from '../ports.ts';
 import { WebBackButton } from './back-button.ts';
 import type { DevPanel } from './dev-panel.ts';
-import { WebDeviceInfo } from './device-info.ts';
-import { WebProcess } from './exit-screen.ts';
 import { Halt } from './halt.ts';
-import { XhrHttp } from './http.ts';
 import type { Inspection } from './inspection.ts';
-import { WebLifecycle } from './lifecycle.ts';
-import { WebOrientation } from './orientation.ts';
+import type { LaterPorts } from './on-demand.ts';
 import { WebPreferences } from './preferences.ts';
-import { SimulatedHost } from './simulated-host.ts';
-import { TesterSettings } from './tester-settings.ts';
-import { WebUrlLauncher } from './url-launcher.ts';
+import type { SimulatedHost } from './simulated-host.ts';
+
+/**
+ * The adapters the first screen does not need (on-demand.ts): the consent screen is interactive
+ * without them, so they stay out of the first bytes and arrive after it. Marked pure so that a
+ * production build, which never makes a browser platform, leaves them out.
+ */
+export const loadWebAdapters = /* @__PURE__ */ onFirstUse(() => import('./on-demand.ts'));
 
 export interface WebPlatformOptions {
   window?: Window;
@@ -33,8 +36,8 @@ export interface WebPlatformOptions {
 }
 
 export interface WebPlatform extends Platform {
-  readonly simulatedHost: SimulatedHost;
-  readonly settings: TesterSettings;
+  /** The simulated host, made on its first use. */
+  simulatedHost(): Promise<SimulatedHost>;
   /** Mounted once the first screen is up; undefined when turned off. */
   readonly devPanel: Promise<DevPanel> | undefined;
   /** True once the app has exited: the ports answer nothing more. */
@@ -46,64 +49,58 @@ export function createWebPlatform(options: WebPlatformOptions = {}): WebPlatform
   const storage = options.storage ?? win.localStorage;
   const halt = new Halt();
   const preferences = new WebPreferences(storage);
-  const settings = new TesterSettings(storage);
-  const host = new SimulatedHost({
-    document: win.document,
-    storage,
-    settings,
-    preferences,
-    ...(options.installSource === undefined ? {} : { installSource: options.installSource }),
-  });
-  const lifecycle = new WebLifecycle(win);
-  const orientation = new WebOrientation(win.screen, win.document);
-  const urls = new WebUrlLauncher(win, settings);
-  const info = new WebDeviceInfo(win.navigator.userAgent);
+  const reload = options.reload ?? (() => win.location.reload());
   const back = new WebBackButton(win);
+  // what the app installed before the adapters were made; they take it over when they are
+  const hostHandlers = new Map<string, MethodCallHandler>();
+  let lifecycleHandler: ((message: string) => Promise<void>) | null = null;
+  let made: LaterPorts | undefined;
+  const later = onFirstUse(() =>
+    loadWebAdapters().then(({ createLaterPorts }) => {
+      const ports = createLaterPorts({
+        window: win,
+        storage,
+        preferences,
+        installSource: options.installSource,
+        newXhr: options.newXhr,
+      });
+      for (const [channel, handler] of hostHandlers) ports.host.setHandler(channel, handler);
+      if (lifecycleHandler) ports.lifecycle.setMessageHandler(lifecycleHandler);
+      made = ports;
+      return ports;
+    }),
+  );
+  // once the app has exited, a port neither starts anything nor answers
+  const guard = <T>(start: () => Promise<T>) => halt.guard(start);
+  const guarded = (_method: string, reply: Promise<unknown>) => guard(() => reply);
+  const deferred = <T extends object>(load: () => Promise<T>): T => forwarder(() => guard(load), guarded);
+  const port = <K extends keyof LaterPorts>(name: K) => deferred(() => later().then((ports) => ports[name]));
+  // fetched while the first screen is idle, so a first use seldom waits for it
+  afterFirstScreen(() => void later().catch(() => undefined), 0, win);
   // pictures and temporary files are needed on a few screens only: their code loads on first use
-  const picker = () => import('./image-picker.ts').then((m) => new m.WebImagePicker());
   const tempFiles = () => import('./temporary-files.ts').then((m) => new m.WebTemporaryFiles());
-  const http = new XhrHttp(options.newXhr ?? (() => new (win as Window & typeof globalThis).XMLHttpRequest()));
+
   // the panel is not needed for the first screen: its code loads after it, off the app's first
   // bytes (the strip it sits in is reserved from the first paint; the simulated host keeps every
-  // record from the start, and the panel lists them when it mounts)
+  // record from its first call, and the panel lists them when it mounts)
   const devPanel =
     options.devPanel === false
       ? undefined
       : new Promise<void>((resolve) => afterFirstScreen(resolve, 0, win)).then(async () => {
-          const [{ mountDevPanel }, { createStateTools }, { createInspection }] = await Promise.all([
-            import('./dev-panel.ts'),
-            import('./dev-panel-states.ts'),
-            import('./inspection.ts'),
-          ]);
-          return mountDevPanel({
-            document: win.document,
-            host,
-            settings,
-            hostCallMethods: HOST_CALL_METHODS,
-            states: ({ say, close }) =>
-              createStateTools({
-                document: win.document,
-                inspection:
-                  options.inspection ??
-                  createInspection(
-                    () => originOf(appConfig(), appConfig().hosts.mainApi),
-                    (input, init) => win.fetch(input, init),
-                  ),
-                preferences,
-                resetDeviceDay: () => host.resetDailyState(),
-                session: win.sessionStorage,
-                relaunch: options.reload ?? (() => win.location.reload()),
-                say,
-                closePanel: close,
-              }),
-            writeCacheSample: () => tempFiles().then((files) => files.writeSample()),
+          const [{ startDevPanel }, ports] = await Promise.all([import('./dev-panel-start.ts'), later()]);
+          return startDevPanel({
+            window: win,
+            host: ports.host,
+            settings: ports.settings,
+            preferences,
+            inspection: options.inspection,
+            relaunch: reload,
+            tempFiles,
           });
         });
-  const guard = <T>(start: () => Promise<T>) => halt.guard(start);
 
   return {
-    simulatedHost: host,
-    settings,
+    simulatedHost: () => later().then((ports) => ports.host),
     devPanel,
     get halted() {
       return halt.halted;
@@ -114,29 +111,37 @@ export function createWebPlatform(options: WebPlatformOptions = {}): WebPlatform
       remove: (key) => guard(() => preferences.remove(key)),
     },
     channels: {
-      invoke: (channel, method, args) => guard(() => host.invoke(channel, method, args)),
+      invoke: (channel, method, args) => guard(() => later().then((ports) => ports.host.invoke(channel, method, args))),
       setHandler: (channel, handler) => {
-        host.setHandler(channel, handler && ((method, args) => guard(() => handler(method, args))));
+        const inner: MethodCallHandler | null = handler && ((method, args) => guard(() => handler(method, args)));
+        if (inner) hostHandlers.set(channel, inner);
+        else hostHandlers.delete(channel);
+        made?.host.setHandler(channel, inner);
       },
     },
     lifecycle: {
       setMessageHandler: (handler) => {
-        lifecycle.setMessageHandler(handler && ((message) => (halt.halted ? Promise.resolve() : handler(message))));
+        lifecycleHandler = handler && ((message) => (halt.halted ? Promise.resolve() : handler(message)));
+        // it starts listening when a handler is first set, so the adapter is made for that
+        if (made) made.lifecycle.setMessageHandler(lifecycleHandler);
+        else if (lifecycleHandler) void later().catch((error: unknown) => debugLog('生命周期未能开始：', error));
       },
     },
-    orientation: {
-      lockPortrait: () => guard(() => orientation.lockPortrait()),
-      lockLandscape: () => guard(() => orientation.lockLandscape()),
+    orientation: port('orientation'),
+    process: {
+      // The exit status has no reader in a browser, so it is not taken. The app halts at once;
+      // the exit screen follows as soon as its code is here.
+      exit: () => {
+        if (halt.halted) return;
+        halt.halt();
+        loadWebAdapters().then(
+          (m) => m.showExitScreen(win.document, reload),
+          (error: unknown) => debugLog('退出页面未能显示：', error),
+        );
+      },
     },
-    process: new WebProcess(win.document, halt, options.reload ?? (() => win.location.reload())),
-    urls: {
-      canOpen: (url) => guard(() => urls.canOpen(url)),
-      open: (url) => guard(() => urls.open(url)),
-    },
-    info: {
-      device: () => guard(() => info.device()),
-      package: () => guard(() => info.package()),
-    },
+    urls: port('urls'),
+    info: port('info'),
     back: {
       onBack: (handler) => {
         back.onBack(() => {
@@ -144,17 +149,8 @@ export function createWebPlatform(options: WebPlatformOptions = {}): WebPlatform
         });
       },
     },
-    http: { send: (request) => guard(() => http.send(request)) },
-    picker: {
-      pick: (source) => guard(() => picker().then((p) => p.pick(source))),
-      keep: (picture) => guard(() => picker().then((p) => p.keep(picture))),
-      discard: (path) => guard(() => picker().then((p) => p.discard(path))),
-      address: (path) => guard(() => picker().then((p) => p.address(path))),
-    },
-    tempFiles: {
-      directory: () => guard(() => tempFiles().then((files) => files.directory())),
-      list: (path) => guard(() => tempFiles().then((files) => files.list(path))),
-      remove: (entry) => guard(() => tempFiles().then((files) => files.remove(entry))),
-    },
+    http: port('http'),
+    picker: deferred<ImagePickerPort>(() => import('./image-picker.ts').then((m) => new m.WebImagePicker())),
+    tempFiles: deferred<TemporaryFilesPort>(tempFiles),
   };
 }

@@ -159,7 +159,9 @@ describe('exit in a browser', () => {
 
     platform.process.exit(0);
 
-    expect(getByRole(document.body, 'heading', { name: '应用已退出' })).toBeTruthy();
+    // halted at once; the screen shows as soon as its code is here
+    expect(platform.halted).toBe(true);
+    await vi.waitFor(() => getByRole(document.body, 'heading', { name: '应用已退出' }));
     expect(document.body.textContent).toContain('浏览器无法关闭');
     expect(document.getElementById('root')).toBeNull();
     expect(queryByRole(document.body, 'button', { name: '开发面板' })).toBeNull();
@@ -170,7 +172,7 @@ describe('exit in a browser', () => {
     xhr.status = 200;
     xhr.dispatchEvent(new Event('load'));
     platform.channels.invoke('bjy.flutter.dev/bjliveui', 'getOcid', {}).then(settled, settled);
-    void platform.simulatedHost.sendHostCall('getData');
+    void (await platform.simulatedHost()).sendHostCall('getData');
     await flush();
     expect(settled).not.toHaveBeenCalled();
     expect(hostCall).not.toHaveBeenCalled();

@@ -1,0 +1,42 @@
+import { describe, expect, it, vi } from 'vitest';
+import { forwarder, onFirstUse } from './deferred.ts';
+
+describe('onFirstUse', () => {
+  it('makes once, shares what it made, and tries again after a failure', async () => {
+    const make = vi.fn<() => Promise<string>>().mockRejectedValueOnce(new Error('offline')).mockResolvedValue('code');
+    const load = onFirstUse(make);
+    await expect(load()).rejects.toThrow('offline');
+    const [first, second] = await Promise.all([load(), load()]);
+    expect([first, second, await load()]).toEqual(['code', 'code', 'code']);
+    expect(make).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('forwarder', () => {
+  it('calls the real method with the arguments once it is there, in the order of the calls', async () => {
+    const seen: string[] = [];
+    let arrive!: (real: { add(a: number, b: number): number; note(text: string): void }) => void;
+    const load = onFirstUse(() => new Promise<Parameters<typeof arrive>[0]>((resolve) => (arrive = resolve)));
+    const stand = forwarder(load);
+    const sum = stand.add(2, 3);
+    stand.note('first');
+    stand.note('second');
+    expect(seen).toEqual([]);
+    arrive({ add: (a, b) => a + b, note: (text) => void seen.push(text) });
+    await expect(sum).resolves.toBe(5);
+    expect(seen).toEqual(['first', 'second']);
+    // neither a thenable nor a symbol key is forwarded
+    expect([(stand as unknown as { then: unknown }).then, (stand as never)[Symbol.iterator]]).toEqual([
+      undefined,
+      undefined,
+    ]);
+  });
+
+  it('hands each reply to settle with the method name', async () => {
+    const stand = forwarder(
+      () => Promise.resolve({ fail: () => Promise.reject(new Error('refused')) }),
+      (method, reply) => reply.catch(() => `${method} settled`),
+    );
+    await expect(stand.fail()).resolves.toBe('fail settled');
+  });
+});
