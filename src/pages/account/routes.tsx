@@ -22,9 +22,12 @@ export function prefetchAfterSignIn(): void {
   prefetch(AreaCodePage, PasswordResetPage);
 }
 
-/** Pushes the sign-in screen, which refuses the back action: the learner leaves it only by signing in. */
-export function openSignIn(navigator: NavigatorHandle): void {
-  SignInPage.open(navigator, {}, { refuseBack: true }).catch(signInNotOpened);
+/**
+ * Pushes the sign-in screen, which refuses the back action: the learner leaves it only by
+ * signing in. Never rejects.
+ */
+export function openSignIn(navigator: NavigatorHandle): Promise<unknown> {
+  return SignInPage.open(navigator, {}, { refuseBack: true }).catch(signInNotOpened);
 }
 
 /**
@@ -44,14 +47,16 @@ export function openAreaCodePicker(navigator: NavigatorHandle): Promise<string |
   return AreaCodePage.open<string>(navigator, {});
 }
 
-export function openPasswordReset(navigator: NavigatorHandle): void {
-  void PasswordResetPage.open(navigator, {});
+// each resolves when its page is closed (a press holds until the page covers it)
+
+export function openPasswordReset(navigator: NavigatorHandle): Promise<unknown> {
+  return PasswordResetPage.open(navigator, {});
 }
 
-export function openUserAgreement(navigator: NavigatorHandle, config: AppConfig): void {
-  void openWeb(navigator, mainWebAddress(config, USER_AGREEMENT_PATH), '用户协议');
+export function openUserAgreement(navigator: NavigatorHandle, config: AppConfig): Promise<unknown> {
+  return openWeb(navigator, mainWebAddress(config, USER_AGREEMENT_PATH), '用户协议');
 }
 
-export function openPrivacyPolicy(navigator: NavigatorHandle, config: AppConfig): void {
-  void openWeb(navigator, mainWebAddress(config, PRIVACY_POLICY_PATH), '隐私政策');
+export function openPrivacyPolicy(navigator: NavigatorHandle, config: AppConfig): Promise<unknown> {
+  return openWeb(navigator, mainWebAddress(config, PRIVACY_POLICY_PATH), '隐私政策');
 }
