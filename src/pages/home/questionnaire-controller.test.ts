@@ -16,7 +16,7 @@ async function submitted(reply: Reply) {
   controller.choose('time', '0');
   // what the press waits for: the request, with its reply applied
   let settled = false;
-  void controller.submit().then(() => (settled = true));
+  void controller.submit()?.then(() => (settled = true));
   expect(settled).toBe(false);
   await h.services.calls.idle();
   await Promise.resolve();

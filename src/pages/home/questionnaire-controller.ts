@@ -22,8 +22,8 @@ export interface QuestionnaireController {
   start(): void;
   stop(): void;
   choose(question: Question, value: string): void;
-  /** Settles with the request (at once when the form is refused). */
-  submit(): Promise<unknown>;
+  /** Settles with the request; a refused form sends none and returns nothing, so the button is not held. */
+  submit(): Promise<unknown> | undefined;
 }
 
 export function createQuestionnaireController(
@@ -53,7 +53,7 @@ export function createQuestionnaireController(
       const check = submitCheck(answers);
       if (check !== 'send') {
         overlay.toast(check.toast);
-        return Promise.resolve();
+        return undefined;
       }
       const sent = calls.UpdateMyPreferenceByOfficialAccount(
         {
