@@ -19,7 +19,7 @@ export function EmptyState({ text = NO_DATA_TEXT }: { text?: string }) {
  * In place of a screen's content when its first load read nothing: says so and offers "重试",
  * which is busy (and ignores presses) while the load runs.
  */
-export function LoadFailed({ onRetry, busy }: { onRetry: () => void; busy: boolean }) {
+export function LoadFailed({ onRetry, busy }: { onRetry: PressAction; busy: boolean }) {
   return (
     <div className="ui-load-failed">
       <p className="ui-load-failed__text" role="alert">
@@ -79,7 +79,8 @@ export function Badge({ count, label }: { count: number; label?: string }) {
 export interface TabStripProps {
   tabs: readonly string[];
   selected: number;
-  onSelect: (index: number) => void;
+  /** Runs through each tab's press guard: a tab that loads returns the load's promise. */
+  onSelect: (index: number) => unknown;
   label?: string;
 }
 
@@ -87,16 +88,15 @@ export function TabStrip({ tabs, selected, onSelect, label }: TabStripProps) {
   return (
     <div className="ui-tab-strip" role="tablist" aria-label={label}>
       {tabs.map((tab, index) => (
-        <button
+        <PressButton
           key={tab}
-          type="button"
           role="tab"
           className="ui-tab-strip__tab"
           aria-selected={index === selected}
-          onClick={() => onSelect(index)}
+          onPress={() => onSelect(index)}
         >
           {tab}
-        </button>
+        </PressButton>
       ))}
     </div>
   );

@@ -1,6 +1,8 @@
 // The input rows shared by the sign-in and password-reset screens: a labelled field with an
 // optional prefix and suffix, the clear and eye icons, and the SMS-code button.
-import { useState, type ReactNode, type Ref } from 'react';
+import { useState, type ButtonHTMLAttributes, type ReactNode, type Ref } from 'react';
+import { usePress, type PressAction } from '../../kit/press.ts';
+import { PressButton } from '../../ui/press-button.tsx';
 import { fieldIconVisible } from './account-rules.ts';
 import type { AccountFieldActions, AccountFieldState } from './account-state.ts';
 import { codeButtonText } from './countdown.ts';
@@ -95,12 +97,26 @@ export function EyeButton({ hidden, onPress }: { hidden: boolean; onPress: () =>
 }
 
 /** The prefix of the phone field: the dialling code and " >", which opens the picker. */
-export function AreaCodeButton({ text, onPress }: { text: string; onPress: () => void }) {
+export function AreaCodeButton({ text, onPress }: { text: string; onPress: PressAction }) {
   return (
-    <button type="button" className="account-bare account-prefix ui-hit" onClick={onPress}>
+    <PressButton className="account-bare account-prefix ui-hit" onPress={onPress}>
       {text}
-    </button>
+    </PressButton>
   );
+}
+
+/**
+ * A button whose every press reaches its controller, which holds a second one by flags of its
+ * own for the whole request (and counts each press, before any check): its press still goes
+ * through the kit's guard, and `busy` is the controller's flag.
+ */
+function FlaggedButton({
+  busy,
+  onPress,
+  ...rest
+}: { busy: boolean; onPress: () => void } & Omit<ButtonHTMLAttributes<HTMLButtonElement>, 'onClick' | 'type'>) {
+  const { press } = usePress(onPress);
+  return <button type="button" {...rest} aria-busy={busy || undefined} onClick={() => press()} />;
 }
 
 /** The SMS-code button: its countdown, and whether the request for a code is in flight. */
@@ -114,33 +130,32 @@ export function CodeButton({
   onPress: () => void;
 }) {
   return (
-    <button
-      type="button"
+    <FlaggedButton
       className={countdown === 0 ? 'account-code ui-hit' : 'account-code account-code--counting ui-hit'}
       aria-disabled={countdown !== 0}
-      aria-busy={sending || undefined}
-      onClick={onPress}
+      busy={sending}
+      onPress={onPress}
     >
       {codeButtonText(countdown)}
-    </button>
+    </FlaggedButton>
   );
 }
 
 /** The wide main button of the account screens; while `busy` it shows the request in flight. */
 export function PrimaryButton({ text, busy, onPress }: { text: string; busy: boolean; onPress: () => void }) {
   return (
-    <button type="button" className="account-primary ui-hit" aria-busy={busy || undefined} onClick={onPress}>
+    <FlaggedButton className="account-primary ui-hit" busy={busy} onPress={onPress}>
       {text}
-    </button>
+    </FlaggedButton>
   );
 }
 
 /** A text link of the account screens (an agreement, 忘记密码). */
-export function LinkButton({ text, onPress }: { text: string; onPress: () => void }) {
+export function LinkButton({ text, onPress }: { text: string; onPress: PressAction }) {
   return (
-    <button type="button" className="account-bare account-link ui-hit" onClick={onPress}>
+    <PressButton className="account-bare account-link ui-hit" onPress={onPress}>
       {text}
-    </button>
+    </PressButton>
   );
 }
 
@@ -189,7 +204,7 @@ export function PhoneField({
           text={prefixText}
           onPress={() => {
             p.blur();
-            void p.actions.chooseAreaCode();
+            return p.actions.chooseAreaCode();
           }}
         />
       }

@@ -4,6 +4,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useServices } from '../../kit/app-context.tsx';
 import { useLockPortrait } from '../../kit/orientation.ts';
 import type { NavigatorHandle } from '../../kit/services.ts';
+import { PressButton } from '../../ui/press-button.tsx';
 import { openPrivacyPolicy, openSignIn, openUserAgreement, prefetchAfterConsent } from './routes.tsx';
 import './consent-screen.css';
 
@@ -36,28 +37,27 @@ export function ConsentScreen({ onAgree }: { onAgree: () => void }) {
       <ConsentPicture />
       <p className="consent__text">
         感谢您下载并使用维莫拉外教网！我们非常重视您的个人信息和隐私保护，为了更好的保障您的权益，请您认真阅读
-        <button type="button" className="consent__link ui-hit" onClick={() => openUserAgreement(navigator, config)}>
+        <PressButton className="consent__link ui-hit" onPress={() => openUserAgreement(navigator, config)}>
           《用户协议》
-        </button>
+        </PressButton>
         与
-        <button type="button" className="consent__link ui-hit" onClick={() => openPrivacyPolicy(navigator, config)}>
+        <PressButton className="consent__link ui-hit" onPress={() => openPrivacyPolicy(navigator, config)}>
           《隐私政策》
-        </button>
+        </PressButton>
         的内容。
       </p>
-      <button
-        type="button"
+      <PressButton
         className="consent__agree ui-hit"
-        onClick={() => {
+        onPress={() => {
           onAgree();
-          openSignIn(navigator);
+          return openSignIn(navigator);
         }}
       >
         我已阅读并同意
-      </button>
-      <button type="button" className="consent__decline ui-hit" onClick={() => platform.process.exit(0)}>
+      </PressButton>
+      <PressButton className="consent__decline ui-hit" onPress={() => platform.process.exit(0)}>
         暂不同意
-      </button>
+      </PressButton>
     </main>
   );
 }
@@ -68,7 +68,7 @@ export function ConsentScreen({ onAgree }: { onAgree: () => void }) {
  * signed-out learner back into the signed-in screens. Its opener lives here, not in routes.tsx,
  * which this screen imports: the two would import each other.
  */
-export function openConsentAfterSignOut(navigator: NavigatorHandle): void {
+export function openConsentAfterSignOut(navigator: NavigatorHandle): Promise<unknown> {
   // the consent screen is part of the first bytes already: no chunk to fetch
-  void navigator.push(<ConsentScreen onAgree={() => undefined} />, { refuseBack: true });
+  return navigator.push(<ConsentScreen onAgree={() => undefined} />, { refuseBack: true });
 }

@@ -13,9 +13,12 @@ export function prefetchAfterConsent(): void {
   prefetch(SignInPage, WebPageScreen);
 }
 
-/** Pushes the sign-in screen, which refuses the back action: the learner leaves it only by signing in. */
-export function openSignIn(navigator: NavigatorHandle): void {
-  SignInPage.open(navigator, {}, { refuseBack: true }).catch(signInNotOpened);
+/**
+ * Pushes the sign-in screen, which refuses the back action: the learner leaves it only by
+ * signing in. Never rejects.
+ */
+export function openSignIn(navigator: NavigatorHandle): Promise<unknown> {
+  return SignInPage.open(navigator, {}, { refuseBack: true }).catch(signInNotOpened);
 }
 
 /**
@@ -30,10 +33,12 @@ function signInNotOpened(error: unknown): void {
   debugLog('登录页打开失败：', error);
 }
 
-export function openUserAgreement(navigator: NavigatorHandle, config: AppConfig): void {
-  void openWeb(navigator, mainWebAddress(config, USER_AGREEMENT_PATH), '用户协议');
+// each resolves when its page is closed (a press holds until the page covers it)
+
+export function openUserAgreement(navigator: NavigatorHandle, config: AppConfig): Promise<unknown> {
+  return openWeb(navigator, mainWebAddress(config, USER_AGREEMENT_PATH), '用户协议');
 }
 
-export function openPrivacyPolicy(navigator: NavigatorHandle, config: AppConfig): void {
-  void openWeb(navigator, mainWebAddress(config, PRIVACY_POLICY_PATH), '隐私政策');
+export function openPrivacyPolicy(navigator: NavigatorHandle, config: AppConfig): Promise<unknown> {
+  return openWeb(navigator, mainWebAddress(config, PRIVACY_POLICY_PATH), '隐私政策');
 }

@@ -40,9 +40,9 @@ async function setUp(
     navigation: {
       mainTabs: () => h.log.push('push MainTabs'),
       pickAreaCode: () => Promise.resolve(picked),
-      userAgreement: () => h.log.push('push 用户协议'),
-      privacyPolicy: () => h.log.push('push 隐私政策'),
-      passwordReset: () => h.log.push('push reset'),
+      userAgreement: () => Promise.resolve(h.log.push('push 用户协议')),
+      privacyPolicy: () => Promise.resolve(h.log.push('push 隐私政策')),
+      passwordReset: () => Promise.resolve(h.log.push('push reset')),
     },
   });
   if (started) {

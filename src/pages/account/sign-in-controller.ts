@@ -32,9 +32,10 @@ export interface SignInNavigation {
   mainTabs(): void;
   /** Opens the area-code picker; resolves with its code ("+852") or undefined. */
   pickAreaCode(): Promise<string | undefined>;
-  userAgreement(): void;
-  privacyPolicy(): void;
-  passwordReset(): void;
+  // each resolves when its page is closed
+  userAgreement(): Promise<unknown>;
+  privacyPolicy(): Promise<unknown>;
+  passwordReset(): Promise<unknown>;
 }
 
 export interface SignInDeps {
@@ -55,10 +56,11 @@ export interface SignInController extends AccountFieldActions, Controller<SignIn
   readonly state: Cell<SignInState>;
   setCodeMode: (codeMode: boolean) => void;
   setConsent: (consent: boolean) => void;
+  /** Returns nothing: its own guards hold a second press, which is still counted. */
   signIn: () => void;
-  openUserAgreement: () => void;
-  openPrivacyPolicy: () => void;
-  openPasswordReset: () => void;
+  openUserAgreement: () => Promise<unknown>;
+  openPrivacyPolicy: () => Promise<unknown>;
+  openPasswordReset: () => Promise<unknown>;
 }
 
 function isObject(value: unknown): value is Record<string, unknown> {

@@ -19,6 +19,7 @@ export function openAreaCodePicker(navigator: NavigatorHandle): Promise<string |
   return AreaCodePage.open<string>(navigator, {});
 }
 
-export function openPasswordReset(navigator: NavigatorHandle): void {
-  void PasswordResetPage.open(navigator, {});
+/** Resolves when the reset screen is closed (a press holds until the page covers it). */
+export function openPasswordReset(navigator: NavigatorHandle): Promise<unknown> {
+  return PasswordResetPage.open(navigator, {});
 }

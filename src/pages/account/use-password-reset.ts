@@ -14,7 +14,7 @@ export function usePasswordReset(): { state: ResetState; controller: ResetContro
       calls: services.calls,
       toast: (text) => services.overlay.toast(text),
       pickAreaCode: () => openAreaCodePicker(services.navigator),
-      openSignIn: () => openSignIn(services.navigator),
+      openSignIn: () => void openSignIn(services.navigator),
       blurAll: blurActiveField,
     }),
   );

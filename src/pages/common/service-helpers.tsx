@@ -9,6 +9,8 @@ import type { AppServices } from '../../kit/app-context.tsx';
 import { debugLog } from '../../lib/log.ts';
 import { mainWebAddress, openWeb } from '../web/routes.tsx';
 import type { OverlayEntry } from '../../kit/services.ts';
+import type { PressAction } from '../../kit/press.ts';
+import { PressButton } from '../../ui/press-button.tsx';
 import './service-helpers.css';
 
 export const FREE_TRIAL_PATH = '/lpsTk/sem/cr/pp/wj/80683265/TransferPage.htm';
@@ -26,10 +28,14 @@ function storedUid(services: Services): string {
   return services.store.userUID ?? '';
 }
 
-function openOutside(services: Services, address: string): void {
-  services.platform.urls.open(address).catch((error: unknown) => {
-    debugLog('打开链接失败：', error);
-  });
+/** Settles once the system answered; never rejects. */
+function openOutside(services: Services, address: string): Promise<void> {
+  return services.platform.urls.open(address).then(
+    () => undefined,
+    (error: unknown) => {
+      debugLog('打开链接失败：', error);
+    },
+  );
 }
 
 /**
@@ -54,7 +60,7 @@ export function openAddAssistant(services: Services): Promise<void> {
     await services.calls.usersalesqrcode({ uid }, (reply) => {
       const { AUID } = readBody(reply, SalesContact);
       scheme = services.calls.generatescheme({ uid, auid: String(AUID) }, (answer) => {
-        openOutside(services, readBody(answer, Scheme).openlink);
+        void openOutside(services, readBody(answer, Scheme).openlink);
       });
     });
     await scheme;
@@ -102,9 +108,10 @@ function showUpdateDialog(services: Services): OverlayEntry {
         titleId={titleId}
         onCancel={close}
         onUpdate={() => {
-          if (address) openOutside(services, address);
-          else debugLog('未配置更新地址');
+          const opened = address ? openOutside(services, address) : undefined;
+          if (!address) debugLog('未配置更新地址');
           close();
+          return opened;
         }}
       />
     ),
@@ -119,7 +126,7 @@ function UpdateDialog({
 }: {
   titleId: string;
   onCancel: () => void;
-  onUpdate: () => void;
+  onUpdate: PressAction;
 }) {
   return (
     <div className="update-dialog">
@@ -128,9 +135,9 @@ function UpdateDialog({
         <button type="button" className="ui-hit" onClick={onCancel}>
           取消
         </button>
-        <button type="button" className="ui-hit" onClick={onUpdate}>
+        <PressButton className="ui-hit" onPress={onUpdate}>
           更新
-        </button>
+        </PressButton>
       </div>
     </div>
   );
@@ -145,8 +152,9 @@ export function showLiveClassNotice(services: Services, notStarted: boolean): Ov
         notStarted={notStarted}
         onClose={close}
         onAddAssistant={() => {
-          void openAddAssistant(services);
+          const added = openAddAssistant(services);
           close();
+          return added;
         }}
       />
     ),
@@ -163,18 +171,17 @@ function LiveClassNotice({
   titleId: string;
   notStarted: boolean;
   onClose: () => void;
-  onAddAssistant: () => void;
+  onAddAssistant: PressAction;
 }) {
-  const button = (text: string, wide: boolean, onPress: () => void) => (
-    <button
-      type="button"
+  const button = (text: string, wide: boolean, onPress: PressAction) => (
+    <PressButton
       className={
         wide ? 'live-notice__button live-notice__button--wide' : 'live-notice__button live-notice__button--narrow'
       }
-      onClick={onPress}
+      onPress={onPress}
     >
       {text}
-    </button>
+    </PressButton>
   );
   return (
     <div className="live-notice">

@@ -1,7 +1,7 @@
 // The learner questionnaire: four bordered drop-downs and "立即试课".
 import { usePageRoute } from '../../kit/navigator.tsx';
 import { useController } from '../../kit/use-controller.ts';
-import { Scaffold } from '../../ui/index.ts';
+import { PressButton, Scaffold } from '../../ui/index.ts';
 import { createQuestionnaireController, type QuestionnaireArgs } from './questionnaire-controller.ts';
 import { optionsOf, type Question } from './questionnaire-rules.ts';
 import './home.css';
@@ -37,9 +37,9 @@ export function LearnerQuestionnaire(args: QuestionnaireArgs) {
             ))}
           </select>
         ))}
-        <button type="button" className="questionnaire__submit" onClick={() => controller.submit()}>
+        <PressButton className="questionnaire__submit" onPress={() => controller.submit()}>
           立即试课
-        </button>
+        </PressButton>
       </div>
     </Scaffold>
   );

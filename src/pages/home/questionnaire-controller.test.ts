@@ -14,8 +14,13 @@ async function submitted(reply: Reply) {
   controller.choose('level', '17');
   controller.choose('goal', '18');
   controller.choose('time', '0');
-  controller.submit();
+  // what the press waits for: the request, with its reply applied
+  let settled = false;
+  void controller.submit()?.then(() => (settled = true));
+  expect(settled).toBe(false);
   await h.services.calls.idle();
+  await Promise.resolve();
+  expect(settled).toBe(true);
   expect(close).toHaveBeenCalledTimes(1);
   return { toasts: h.toasts, onBooked };
 }

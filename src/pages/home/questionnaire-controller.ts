@@ -22,7 +22,8 @@ export interface QuestionnaireController {
   start(): void;
   stop(): void;
   choose(question: Question, value: string): void;
-  submit(): void;
+  /** Settles with the request; a refused form sends none and returns nothing, so the button is not held. */
+  submit(): Promise<unknown> | undefined;
 }
 
 export function createQuestionnaireController(
@@ -52,9 +53,9 @@ export function createQuestionnaireController(
       const check = submitCheck(answers);
       if (check !== 'send') {
         overlay.toast(check.toast);
-        return;
+        return undefined;
       }
-      void calls.UpdateMyPreferenceByOfficialAccount(
+      const sent = calls.UpdateMyPreferenceByOfficialAccount(
         {
           UID: store.userUID ?? '',
           DaylearningGoals: answers.time,
@@ -78,6 +79,7 @@ export function createQuestionnaireController(
       );
       close();
       args.onConfirmed('');
+      return sent;
     },
   };
 }

@@ -112,7 +112,7 @@ describe('purchased-course page', () => {
     await settle();
     expect(c.state.get().hasPackage).toBe(false);
     expect(bubbles()).toBe(0);
-    c.bubbleTapped();
+    void c.bubbleTapped();
     expect(bubbles()).toBe(0);
   });
 
@@ -169,16 +169,21 @@ describe('purchased-course page', () => {
     const c = setUp();
     c.start();
     await settle();
-    c.bubbleTapped();
+    // the tap's promise (what the bubble's press waits for) settles with the dialog and its load
+    let settled = false;
+    void c.bubbleTapped().then(() => (settled = true));
     expect(h.nav.overlay.entries.get()).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(1999);
-    expect(loads()).toBe(1);
+    expect([loads(), settled]).toEqual([1, false]);
     await vi.advanceTimersByTimeAsync(1);
     await settle();
-    expect([loads(), h.nav.overlay.entries.get().length]).toEqual([2, 0]);
+    expect([loads(), h.nav.overlay.entries.get().length, settled]).toEqual([2, 0, true]);
 
-    c.bubbleTapped();
+    settled = false;
+    void c.bubbleTapped().then(() => (settled = true));
     h.nav.overlay.closeTop();
+    await settle();
+    expect(settled).toBe(true);
     await vi.advanceTimersByTimeAsync(2000);
     expect(loads()).toBe(2);
   });

@@ -140,16 +140,21 @@ export function createPurchaseCourseController(deps: PurchaseCourseDeps) {
       void load();
       return Promise.resolve();
     },
-    /** The bubble: a progress dialog that loads again and closes itself after 2 seconds. */
-    bubbleTapped(): void {
+    /**
+     * The bubble: a progress dialog that loads again and closes itself after 2 seconds. Settles
+     * when the dialog has closed and the load it started (if any) has settled.
+     */
+    bubbleTapped(): Promise<unknown> {
       const dialog = deps.showRefreshDialog();
       let open = true;
-      void dialog.closed.then(() => (open = false));
+      let loaded: Promise<unknown> | undefined;
+      const closed = dialog.closed.then(() => (open = false));
       life.after(REFRESH_DIALOG_MS, () => {
         if (!open) return;
-        void load();
+        loaded = load();
         dialog.close();
       });
+      return closed.then(() => loaded);
     },
     async viewTextbook(): Promise<void> {
       if (!(await deps.askTextbookPermission())) return;

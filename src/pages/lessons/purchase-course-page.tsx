@@ -56,9 +56,9 @@ function build(s: AppServices): PurchaseCourseController {
   return controller;
 }
 
-function RefreshBubble({ onPress }: { onPress: () => void }) {
+function RefreshBubble({ onPress }: { onPress: () => Promise<unknown> }) {
   return (
-    <button type="button" className="lessons-bubble" onClick={onPress}>
+    <PressButton className="lessons-bubble" onPress={onPress}>
       <svg viewBox="0 0 24 24" aria-hidden="true" className="lessons-bubble__icon">
         <path
           fill="currentColor"
@@ -66,7 +66,7 @@ function RefreshBubble({ onPress }: { onPress: () => void }) {
         />
       </svg>
       <span>刷新</span>
-    </button>
+    </PressButton>
   );
 }
 

@@ -80,7 +80,7 @@ describe('timetable', () => {
       { status: '0', pageIndex: '0', pageSize: '5' },
     ]);
     expect(clids(c)).toEqual([0, 1, 2, 3, 4]);
-    c.selectTab(2);
+    void c.selectTab(2);
     c.stop();
     expect(h.services.state.timetableTab.get()).toBe(0);
     expect(h.services.loading.visible).toBe(false);
@@ -93,7 +93,7 @@ describe('timetable', () => {
     const c = setUp();
     c.start();
     await settle();
-    c.selectTab(1);
+    void c.selectTab(1);
     await settle();
     expect(c.state.get()).toMatchObject({ pageIndex: 0, more: true });
     await c.endReached();
@@ -115,7 +115,7 @@ describe('timetable', () => {
     const c = setUp();
     c.start();
     await settle();
-    c.selectTab(1);
+    void c.selectTab(1);
     await settle();
     h.api.answer('purchaseCourseTabBar', failure);
     expect(await c.endReached()).toBe(false);
@@ -139,7 +139,7 @@ describe('timetable', () => {
     const c = setUp();
     c.start();
     await vi.advanceTimersByTimeAsync(1);
-    c.selectTab(1);
+    void c.selectTab(1);
     await flush();
     expect(clids(c)).toEqual([100, 101, 102]);
     held[0]?.(envelope(true, lessons(0, 0, 5)));
@@ -171,12 +171,12 @@ describe('timetable', () => {
     const c = setUp();
     c.start();
     await settle();
-    c.selectTab(2);
+    void c.selectTab(2);
     await settle();
     expect(c.state.get().lessons).toEqual([]);
     expect(h.toasts).toEqual(['暂无数据']);
 
-    c.selectTab(0);
+    void c.selectTab(0);
     await settle();
     h.api.answer('purchaseCourseTabBar', envelope(true, { not: 'a list' }));
     await c.endReached();
@@ -193,7 +193,7 @@ describe('timetable', () => {
     await settle();
     // another tab is another list: its failure is the failure view, not a toast
     h.api.answer('purchaseCourseTabBar', undefined);
-    c.selectTab(1);
+    void c.selectTab(1);
     await settle();
     expect(c.state.get()).toMatchObject({ lessons: [], load: { failed: true, busy: false } });
     expect(h.toasts).toEqual([]);
@@ -237,7 +237,7 @@ describe('timetable', () => {
     });
     expect(h.toasts).toEqual(['教室已打开']);
 
-    c.selectTab(1);
+    void c.selectTab(1);
     await settle();
     const [attended] = c.state.get().lessons;
     if (!attended) throw new Error('no lesson');

@@ -125,11 +125,12 @@ export function createTimetableController(deps: TimetableDeps) {
       if (reported) deps.analytics.onPageEnd(TIMETABLE_PAGE);
       reported = false;
     },
-    selectTab(index: number): void {
+    /** Settles when the tab's first page has been asked for and answered. */
+    selectTab(index: number): Promise<boolean> {
       deps.tab.set(index);
       // another tab is another list: nothing of it has been read yet
       tracker.reset();
-      void refresh(false);
+      return refresh(false);
     },
     /** Pull to refresh; settles when the new first page has been asked for and answered. */
     refresh: () => refresh(true),

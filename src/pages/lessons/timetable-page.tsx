@@ -105,7 +105,7 @@ export function PurchaseCourseDetailPage() {
               onEndReached={() => controller.endReached()}
             >
               {state.load.failed ? (
-                <LoadFailed busy={state.load.busy} onRetry={() => void controller.retry()} />
+                <LoadFailed busy={state.load.busy} onRetry={() => controller.retry()} />
               ) : (
                 <>
                   <ul className="timetable__cards">

@@ -57,12 +57,12 @@ describe('live classes controller', () => {
     });
     const replayable = read(classMap(5, { ...OVER, PlaybackFlag: true, IsSignUp: 1 }));
     expect(controller.stateText(replayable)).toBe('已结束');
-    controller.selectTab(1);
+    void controller.selectTab(1);
     expect(controller.stateText(replayable)).toBe('查看回放');
     await vi.waitFor(() => {
       expect(past(h)).toHaveLength(2);
     });
-    controller.selectTab(0);
+    void controller.selectTab(0);
     await vi.waitFor(() => {
       expect(latest(h)).toHaveLength(2);
     });
@@ -99,7 +99,7 @@ describe('live classes controller', () => {
     expect(controller.state.get().latestLoad).toEqual({ failed: true, busy: false });
     // the tab change loads the past list again, and this time it reads
     h.api.answer('getOpenClassRecordingList', envelope(true, { Items: [classMap(9)] }));
-    controller.selectTab(1);
+    void controller.selectTab(1);
     expect(controller.state.get().pastLoad.busy).toBe(true);
     await vi.waitFor(() => {
       expect(controller.state.get().pastLoad).toEqual({ failed: false, busy: false });
@@ -147,7 +147,7 @@ describe('live classes controller', () => {
     void controller.tap(read(classMap(2, { IsSignUp: 1, ...RUNNING })));
     void controller.tap(read(classMap(3, { LessonFull: 1 })));
     void controller.tap(read(classMap(4, { IsSignUp: 1, ...OVER })));
-    controller.selectTab(1);
+    void controller.selectTab(1);
     void controller.tap(read(classMap(5, { ...OVER, AppPlayStyleStatus: 1, PlaybackFlag: true })));
     void controller.tap(read(classMap(6, { ...OVER })));
     expect(seen).toEqual([
@@ -183,7 +183,7 @@ describe('live classes controller', () => {
     const { h, seen, controller } = await setUp();
     h.api.answer('getCourseVideoUrl', reply);
     controller.start();
-    controller.selectTab(1);
+    void controller.selectTab(1);
     void controller.tap(read(classMap(3107, { ...OVER, PlaybackFlag: true })));
     await vi.waitFor(() => {
       expect(seen).toEqual([expected]);

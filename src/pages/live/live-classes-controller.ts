@@ -47,7 +47,8 @@ export interface LiveClassesDeps {
 }
 
 export interface LiveClassesController extends Controller<LiveClassesState> {
-  selectTab: (index: number) => void;
+  /** Settles when the tab's list is in (at once for the tab already shown). */
+  selectTab: (index: number) => Promise<unknown>;
   /** Loads the latest list again; settles when the reply (or the failure) is in. */
   refreshLatest: () => Promise<unknown>;
   refreshPast: () => Promise<unknown>;
@@ -143,9 +144,9 @@ export function createLiveClassesController(deps: LiveClassesDeps): LiveClassesC
       life.end();
     },
     selectTab(index) {
-      if (index === state.get().tab) return;
+      if (index === state.get().tab) return Promise.resolve();
       state.update({ tab: index });
-      void (index !== 0 ? loadPast() : loadLatest());
+      return index !== 0 ? loadPast() : loadLatest();
     },
     refreshLatest: loadLatest,
     refreshPast: loadPast,

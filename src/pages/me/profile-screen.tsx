@@ -4,6 +4,8 @@ import { useLockPortrait } from '../../kit/orientation.ts';
 import type { OverlayHandle } from '../../kit/services.ts';
 import type { PictureSource } from '../../platform/ports.ts';
 import { AvatarView } from '../../ui/avatar-view.tsx';
+import type { PressAction } from '../../kit/press.ts';
+import { PressButton } from '../../ui/press-button.tsx';
 import { Scaffold } from '../../ui/scaffold.tsx';
 import { createProfileController } from './profile-controller.ts';
 import { PERMISSION_TEXT, levelRowText } from './me-rules.ts';
@@ -64,14 +66,14 @@ function askPermission(overlay: OverlayHandle): Promise<boolean> {
   });
 }
 
-function Row({ label, onPress, children }: { label: string; onPress: () => void; children: React.ReactNode }) {
+function Row({ label, onPress, children }: { label: string; onPress: PressAction; children: React.ReactNode }) {
   return (
     <li>
-      <button type="button" className="me-row" onClick={onPress}>
+      <PressButton className="me-row" onPress={onPress}>
         <span className="me-row__title">{label}</span>
         {children}
         <img className="me-row__arrow" src="images/me_icon_right.png" alt="" />
-      </button>
+      </PressButton>
     </li>
   );
 }
@@ -95,13 +97,14 @@ export function ProfileScreen() {
     <Scaffold title="个人信息">
       <div className="me-page">
         <ul className="me-list">
+          {/* the change holds a second press by its own flag, for as long as it runs */}
           <Row label="头像" onPress={() => void controller.changeAvatar()}>
             <AvatarView path={state.avatar} />
           </Row>
-          <Row label="昵称" onPress={() => void controller.editNickname()}>
+          <Row label="昵称" onPress={() => controller.editNickname()}>
             <span className="me-row__value">{state.name}</span>
           </Row>
-          <Row label="您当前的英语水平" onPress={() => void controller.chooseLevel()}>
+          <Row label="您当前的英语水平" onPress={() => controller.chooseLevel()}>
             <span className="me-row__value">{levelRowText(state.level)}</span>
           </Row>
         </ul>

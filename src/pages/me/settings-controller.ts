@@ -21,18 +21,21 @@ export interface SettingsDeps {
   store: Pick<SessionStore, 'removeToken'>;
   toast(text: string): void;
   open: {
-    web(address: string, title: string): void;
-    /** The consent screen on top, whose agree leads to sign-in only. */
-    consent(): void;
+    /** Resolves when the page is closed. */
+    web(address: string, title: string): Promise<unknown>;
+    /** The consent screen on top, whose agree leads to sign-in only; resolves once it is pushed. */
+    consent(): Promise<unknown>;
   };
 }
 
 /** Plain functions, not methods: they use no `this`, so a view may hand them on detached. */
 export interface SettingsController extends Controller<SettingsState> {
-  tapRow: (row: SettingsRow) => void;
+  /** Settles once the row's work is done (its page closed, the cache cleared and measured). */
+  tapRow: (row: SettingsRow) => Promise<unknown>;
   /** Clears the cache, says so and measures again; resolves when the new size is shown. */
   clearCache: () => Promise<void>;
-  signOut: () => void;
+  /** Settles once the consent screen is up. */
+  signOut: () => Promise<unknown>;
 }
 
 export function createSettingsController(deps: SettingsDeps): SettingsController {
@@ -81,20 +84,18 @@ export function createSettingsController(deps: SettingsDeps): SettingsController
     tapRow(row) {
       switch (row.kind) {
         case 'page':
-          deps.open.web(row.address, row.title);
-          return;
+          return deps.open.web(row.address, row.title);
         case 'version':
-          return;
+          return Promise.resolve();
         case 'cache':
-          void clearCache();
-          return;
+          return clearCache();
       }
     },
     clearCache,
     signOut() {
       deps.analytics.onProfileSignOff();
       void deps.store.removeToken();
-      deps.open.consent();
+      return deps.open.consent();
     },
   };
 }

@@ -110,7 +110,7 @@ describe('the settings controller', () => {
       analytics: h.services.analytics,
       store: h.services.store,
       toast: (text) => h.toasts.push(text),
-      open: { web: () => undefined, consent: () => undefined },
+      open: { web: () => Promise.resolve(), consent: () => Promise.resolve() },
     });
     controller.start();
     controller.stop();
@@ -133,7 +133,7 @@ describe('the settings controller', () => {
 
     // its functions work detached from the object, as a view may hand them on
     const { tapRow } = controller;
-    tapRow({ kind: 'cache', title: '清除缓存' });
+    void tapRow({ kind: 'cache', title: '清除缓存' });
     await act(() => Promise.resolve());
     expect(h.toasts).toEqual(['清除缓存成功', '清除缓存成功']);
   });

@@ -5,6 +5,7 @@ import { useController } from '../../kit/use-controller.ts';
 import { useLockPortrait } from '../../kit/orientation.ts';
 import { useServices } from '../../kit/app-context.tsx';
 import { CacheStore } from '../../store/cache-store.ts';
+import { PressButton } from '../../ui/press-button.tsx';
 import { Scaffold } from '../../ui/scaffold.tsx';
 import { openConsentAfterSignOut } from '../account/consent-screen.tsx';
 import { openWeb } from '../web/routes.tsx';
@@ -35,7 +36,7 @@ export function SettingsScreen() {
       store: services.store,
       toast: (text) => services.overlay.toast(text),
       open: {
-        web: (address, title) => void openWeb(services.navigator, address, title),
+        web: (address, title) => openWeb(services.navigator, address, title),
         consent: () => openConsentAfterSignOut(services.navigator),
       },
     }),
@@ -46,16 +47,16 @@ export function SettingsScreen() {
         <ul className="me-list">
           {rows.map((row) => (
             <li key={row.title}>
-              <button type="button" className="me-row" onClick={() => controller.tapRow(row)}>
+              <PressButton className="me-row" onPress={() => controller.tapRow(row)}>
                 <span className="me-row__title">{row.title}</span>
                 <RowValue row={row} version={state.version} cacheText={state.cacheText} />
-              </button>
+              </PressButton>
             </li>
           ))}
         </ul>
-        <button type="button" className="me-sign-out" onClick={() => controller.signOut()}>
+        <PressButton className="me-sign-out" onPress={() => controller.signOut()}>
           退出账号
-        </button>
+        </PressButton>
       </div>
     </Scaffold>
   );

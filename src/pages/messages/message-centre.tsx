@@ -45,7 +45,7 @@ export function MessageCentre() {
   );
   return (
     <Scaffold title="">
-      {state.load.failed ? <LoadFailed busy={state.load.busy} onRetry={() => void controller.retry()} /> : null}
+      {state.load.failed ? <LoadFailed busy={state.load.busy} onRetry={() => controller.retry()} /> : null}
       {ROWS.map((row) => {
         const summary = state[row.channel];
         return summary ? (

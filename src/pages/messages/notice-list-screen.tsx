@@ -25,7 +25,7 @@ export function NoticeListScreen({ channel }: { channel: NoticeChannel }) {
   return (
     <Scaffold title={TITLES[channel]}>
       {state.load.failed ? (
-        <LoadFailed busy={state.load.busy} onRetry={() => void controller.retry()} />
+        <LoadFailed busy={state.load.busy} onRetry={() => controller.retry()} />
       ) : state.items.length === 0 ? (
         <p className="notice-list__empty">暂无新信息</p>
       ) : (

@@ -1,11 +1,20 @@
 // A dubbing video's tile: the cover with the play mark, the title, the difficulty badge and how
 // many learners took part.
+import type { PressAction } from '../../kit/press.ts';
 import { PosterCard } from '../courses/cards.tsx';
 import type { FileHost } from '../courses/course-rules.ts';
 import { difficultyBadge, heatText, tileCover, type DubbingTile } from './practice-rules.ts';
 import './practice.css';
 
-export function DubbingTileView({ tile, files, onPress }: { tile: DubbingTile; files: FileHost; onPress: () => void }) {
+export function DubbingTileView({
+  tile,
+  files,
+  onPress,
+}: {
+  tile: DubbingTile;
+  files: FileHost;
+  onPress: PressAction;
+}) {
   return (
     <PosterCard poster={tileCover(tile, files)} name={tile.title} onPress={onPress}>
       <DifficultyLine difficulty={tile.difficulty} heat={tile.heat} />
@@ -30,7 +39,8 @@ export function TileRow({
 }: {
   tiles: readonly DubbingTile[];
   files: FileHost;
-  onPress: (tile: DubbingTile) => void;
+  /** Runs through each tile's press guard: a returned promise holds that tile. */
+  onPress: (tile: DubbingTile) => unknown;
   label: string;
 }) {
   return (

@@ -2,7 +2,8 @@
 // videos, each group with "换一批看看".
 import { useLockPortrait } from '../../kit/orientation.ts';
 import { useController } from '../../kit/use-controller.ts';
-import { EmptyState, LoadFailed, Scaffold } from '../../ui/index.ts';
+import type { PressAction } from '../../kit/press.ts';
+import { EmptyState, LoadFailed, PressButton, Scaffold } from '../../ui/index.ts';
 import { firstFour } from '../courses/course-rules.ts';
 import { useFileHost } from '../courses/file-host.ts';
 import { VideoPlayerView } from '../videos/video-player-view.tsx';
@@ -11,12 +12,12 @@ import { createOralPracticeListController } from './practice-controllers.ts';
 import { featuredAddress, tileOfDubbing } from './practice-rules.ts';
 import './practice.css';
 
-function BatchButton({ onPress }: { onPress: () => void }) {
+function BatchButton({ onPress }: { onPress: PressAction }) {
   return (
-    <button type="button" className="practice-batch" onClick={onPress}>
+    <PressButton className="practice-batch" onPress={onPress}>
       换一批看看
       <img src="images/list_uptate.png" alt="" />
-    </button>
+    </PressButton>
   );
 }
 
@@ -36,7 +37,7 @@ export function OralPracticeListPage() {
   if (state.load.failed) {
     return (
       <Scaffold title="口语练习">
-        <LoadFailed busy={state.load.busy} onRetry={() => void controller.retry()} />
+        <LoadFailed busy={state.load.busy} onRetry={() => controller.retry()} />
       </Scaffold>
     );
   }
@@ -54,9 +55,9 @@ export function OralPracticeListPage() {
                 <p className="practice-featured__title">{featured.VideoTitle}</p>
                 <DifficultyLine difficulty={featured.Difficulty} heat={featured.Heat} />
               </div>
-              <button type="button" className="practice-featured__go" onClick={controller.practiseFeatured}>
+              <PressButton className="practice-featured__go" onPress={controller.practiseFeatured}>
                 <img src="images/OralPractice_toPlay.png" alt="去练习" />
-              </button>
+              </PressButton>
             </div>
           </>
         ) : (
@@ -71,7 +72,7 @@ export function OralPracticeListPage() {
             onPress={controller.tapTile}
           />
         ) : null}
-        <BatchButton onPress={() => void controller.anotherNewest()} />
+        <BatchButton onPress={controller.anotherNewest} />
       </section>
       <section aria-label="热门视频">
         <div className="practice-header">
@@ -87,7 +88,7 @@ export function OralPracticeListPage() {
         ) : (
           <SmallProgress />
         )}
-        <BatchButton onPress={() => void controller.anotherPopular()} />
+        <BatchButton onPress={controller.anotherPopular} />
       </section>
     </Scaffold>
   );

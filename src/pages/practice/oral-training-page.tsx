@@ -2,7 +2,7 @@
 // shared home data.
 import { useLockPortrait } from '../../kit/orientation.ts';
 import { useController } from '../../kit/use-controller.ts';
-import { Scaffold } from '../../ui/index.ts';
+import { PressButton, Scaffold } from '../../ui/index.ts';
 import { firstFour } from '../courses/course-rules.ts';
 import { useFileHost } from '../courses/file-host.ts';
 import { SmallProgress, TileRow } from './dubbing-tile.tsx';
@@ -20,17 +20,17 @@ export function OralTrainingPage() {
       store: services.store,
       bridge: services.bridge,
       analytics: services.analytics,
-      openPracticeList: () => void openOralPracticeList(services.navigator),
+      openPracticeList: () => openOralPracticeList(services.navigator),
     }),
   );
   return (
     <Scaffold title="口语训练">
       <div className="practice-header">
         <h2 className="practice-header__title">最新课程</h2>
-        <button type="button" className="practice-header__more" onClick={() => void controller.anotherBatch()}>
+        <PressButton className="practice-header__more" onPress={controller.anotherBatch}>
           换一批
           <img src="images/list_uptate.png" alt="" width={15} height={15} />
-        </button>
+        </PressButton>
       </div>
       {state.newest.length > 0 ? (
         <TileRow
@@ -44,9 +44,9 @@ export function OralTrainingPage() {
       )}
       <div className="practice-header">
         <h2 className="practice-header__title">口语练习</h2>
-        <button type="button" className="practice-header__more" onClick={controller.openPracticeList}>
+        <PressButton className="practice-header__more" onPress={controller.openPracticeList}>
           查看更多&gt;&gt;
-        </button>
+        </PressButton>
       </div>
       <TileRow label="口语练习" tiles={state.practice.map(tileOfPractice)} files={files} onPress={controller.tapTile} />
     </Scaffold>

@@ -43,7 +43,7 @@ describe('oral training', () => {
     const c = createOralTrainingController({
       ...hostDeps(),
       analytics: h.services.analytics,
-      openPracticeList: () => h.log.push('open list'),
+      openPracticeList: () => Promise.resolve(h.log.push('open list')),
     });
     c.start();
     c.stop();
@@ -64,11 +64,13 @@ describe('oral training', () => {
     const c = createOralTrainingController({
       ...hostDeps(),
       analytics: h.services.analytics,
-      openPracticeList: () => undefined,
+      openPracticeList: () => Promise.resolve(),
     });
     h.channels.reply(LIVE_UI_CHANNEL, 'videoDetail', '好的');
-    c.tapTile(tileOfPractice({ videoid: 7, videotitle: '早上好', videoimg: 'images/d/7.png', heat: 3, difficulty: 1 }));
-    c.tapTile(tileOfDubbing({ ...tileFields, VideoID: 8 }));
+    void c.tapTile(
+      tileOfPractice({ videoid: 7, videotitle: '早上好', videoimg: 'images/d/7.png', heat: 3, difficulty: 1 }),
+    );
+    void c.tapTile(tileOfDubbing({ ...tileFields, VideoID: 8 }));
     await settle();
     expect(h.log.filter((line) => /^(onEvent|videoDetail)/.test(line))).toEqual([
       'onEvent ["intoChildClassDetail",{"msg":"进入课程详情"}]',
@@ -117,7 +119,7 @@ describe('oral-practice list', () => {
     expect(ids(c.state.get().newest)).toEqual([3, 4]);
     expect(ids(c.state.get().popular)).toEqual([8]);
     expect(c.state.get().featured?.VideoID).toBe(1);
-    c.practiseFeatured();
+    void c.practiseFeatured();
     await settle();
     expect(h.channels.on(BATTERY_CHANNEL).at(-1)).toMatchObject({ method: 'goIntoOralPracticeVC', args: { Qid: 1 } });
     expect(h.toasts).toEqual(['宿主：练习已打开']);
@@ -144,7 +146,7 @@ describe('oral-practice list', () => {
       featured: undefined,
       load: { failed: false, busy: false },
     });
-    c.practiseFeatured();
+    void c.practiseFeatured();
     await settle();
     expect(h.channels.on(BATTERY_CHANNEL)).toEqual([]);
   });
@@ -171,7 +173,7 @@ describe('picture books', () => {
     expect(c.state.get().series.map((books) => books.map((b) => b.ID))).toEqual([[1, 2], [3], []]);
     c.select(1);
     expect(c.state.get().selected).toBe(1);
-    c.tapBook(book({ ID: 3, PImgPath: '/images/books/3.png' }));
+    void c.tapBook(book({ ID: 3, PImgPath: '/images/books/3.png' }));
     await settle();
     expect(h.channels.on(LIVE_UI_CHANNEL).at(-1)?.args).toMatchObject({
       ID: 3,
@@ -204,7 +206,7 @@ describe('my oral practice', () => {
       expect.objectContaining({ Start: '0', PageSize: '32767' }),
     ]);
     expect(c.state.get().works).toHaveLength(40);
-    for (const work of c.state.get().works.slice(39)) c.tapWork(work);
+    for (const work of c.state.get().works.slice(39)) void c.tapWork(work);
     await settle();
     expect(h.channels.on(LIVE_UI_CHANNEL).at(-1)?.args).toEqual({
       Qid: '9039',
@@ -231,5 +233,51 @@ describe('my oral practice', () => {
     expect(c.state.get().works).toHaveLength(1);
     expect(h.api.sentTo('myEnglish')).toHaveLength(2);
     expect(h.toasts).toEqual([]);
+  });
+});
+
+describe('a press on a tile or a book', () => {
+  // what the press guard waits for: the host's answer, so a double tap opens one native screen
+  const presses: [string, string, string, () => Promise<void>][] = [
+    [
+      'an oral-training tile',
+      LIVE_UI_CHANNEL,
+      'videoDetail',
+      () =>
+        createOralTrainingController({
+          ...hostDeps(),
+          analytics: h.services.analytics,
+          openPracticeList: () => Promise.resolve(),
+        }).tapTile(tileOfDubbing({ ...tileFields, VideoID: 8 })),
+    ],
+    [
+      'a picture book',
+      LIVE_UI_CHANNEL,
+      'picBook',
+      () =>
+        createPictureBookListController({ ...hostDeps(), analytics: h.services.analytics }).tapBook(book({ ID: 3 })),
+    ],
+    [
+      'a practised work',
+      LIVE_UI_CHANNEL,
+      'videoDetail',
+      () => createMyOralPracticeController(hostDeps()).tapWork({ QID: 1, CrsName: 'a', CrsImgUrl: '', LearnTime: '' }),
+    ],
+  ];
+
+  it.each(presses)('%s settles once the host has answered, and when it refuses', async (_, channel, method, tap) => {
+    await harness();
+    let answer: (value: string) => void = () => undefined;
+    h.channels.reply(channel, method, () => new Promise<string>((resolve) => (answer = resolve)));
+    let settled = false;
+    void tap().then(() => (settled = true));
+    await settle();
+    expect([h.channels.on(channel).filter((call) => call.method === method).length, settled]).toEqual([1, false]);
+    answer('好的');
+    await settle();
+    expect(settled).toBe(true);
+
+    h.channels.fail(channel, method, new Error('宿主拒绝'));
+    await expect(tap()).resolves.toBeUndefined();
   });
 });

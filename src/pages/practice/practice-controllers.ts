@@ -31,15 +31,19 @@ interface HostDeps {
   bridge: Pick<HostBridge, 'videoDetail' | 'picBook' | 'goIntoOralPracticeVC'>;
 }
 
-function logReply(label: string, reply: Promise<string | undefined>): void {
-  reply.then(
+/** Logs the host's answer; settles with it (a press holds until then) and never rejects. */
+function logReply(label: string, reply: Promise<string | undefined>): Promise<void> {
+  return reply.then(
     (text) => debugLog(label, text ?? ''),
     (error: unknown) => debugLog('原生调用失败：', error),
   );
 }
 
-function openDubbing(deps: HostDeps, video: { id: number; title: string; cover: string }): void {
-  logReply('配音详情返回：', deps.bridge.videoDetail(videoDetailArgs(video, deps.store.readOrDiscard('userToken'))));
+function openDubbing(deps: HostDeps, video: { id: number; title: string; cover: string }): Promise<void> {
+  return logReply(
+    '配音详情返回：',
+    deps.bridge.videoDetail(videoDetailArgs(video, deps.store.readOrDiscard('userToken'))),
+  );
 }
 
 /** start/stop of a page that loads once it is shown and may report its page start and end. */
@@ -79,14 +83,16 @@ export interface OralTrainingState {
 export interface OralTrainingDeps extends HostDeps {
   calls: Pick<Calls, 'oralPracticeList' | 'oralPracticeNewReplace' | 'homeDataList'>;
   analytics: Pick<EventReporter, 'onEvent'>;
-  openPracticeList(): void;
+  /** Resolves when the list is closed again. */
+  openPracticeList(): Promise<unknown>;
 }
 
 export interface OralTrainingController extends Controller<OralTrainingState> {
   readonly state: Cell<OralTrainingState>;
   anotherBatch: () => Promise<boolean>;
-  tapTile: (tile: DubbingTile) => void;
-  openPracticeList: () => void;
+  /** Settles once the host answered (a press holds until then). */
+  tapTile: (tile: DubbingTile) => Promise<void>;
+  openPracticeList: () => Promise<unknown>;
 }
 
 export function createOralTrainingController(deps: OralTrainingDeps): OralTrainingController {
@@ -111,7 +117,7 @@ export function createOralTrainingController(deps: OralTrainingDeps): OralTraini
       ),
     tapTile(tile) {
       if (tile.fromHomeData) deps.analytics.onEvent('intoChildClassDetail', '进入课程详情');
-      openDubbing(deps, tile);
+      return openDubbing(deps, tile);
     },
     openPracticeList: () => deps.openPracticeList(),
   };
@@ -138,8 +144,9 @@ export interface OralPracticeListController extends Controller<OralPracticeListS
   readonly state: Cell<OralPracticeListState>;
   anotherNewest: () => Promise<boolean>;
   anotherPopular: () => Promise<boolean>;
-  tapTile: (tile: DubbingTile) => void;
-  practiseFeatured: () => void;
+  tapTile: (tile: DubbingTile) => Promise<void>;
+  /** Settles once the host answered; at once when nothing is featured. */
+  practiseFeatured: () => Promise<void>;
   /** "重试" of the failure view; ignored while the lists are loading. */
   retry: () => Promise<boolean>;
 }
@@ -171,8 +178,8 @@ export function createOralPracticeListController(deps: OralPracticeListDeps): Or
     retry: () => tracker.retry(send),
     practiseFeatured() {
       const featured = cell.get().featured;
-      if (!featured) return;
-      deps.bridge.goIntoOralPracticeVC(featured.VideoID).then(
+      if (!featured) return Promise.resolve();
+      return deps.bridge.goIntoOralPracticeVC(featured.VideoID).then(
         (text) => {
           if (text !== undefined) deps.toast(text);
         },
@@ -200,7 +207,8 @@ export interface PictureBookListDeps extends HostDeps {
 export interface PictureBookListController extends Controller<PictureBookListState> {
   readonly state: Cell<PictureBookListState>;
   select: (tab: number) => void;
-  tapBook: (book: PictureBook) => void;
+  /** Settles once the reader answered (a press holds until then); never rejects. */
+  tapBook: (book: PictureBook) => Promise<void>;
 }
 
 export function createPictureBookListController(deps: PictureBookListDeps): PictureBookListController {
@@ -225,9 +233,12 @@ export function createPictureBookListController(deps: PictureBookListDeps): Pict
     select: (selected) => update({ selected }),
     tapBook(book) {
       // the reader's reply is awaited and ignored
-      deps.bridge.picBook(picBookArgs(book, deps.store.readOrDiscard('userToken'))).catch((error: unknown) => {
-        debugLog('原生调用失败：', error);
-      });
+      return deps.bridge.picBook(picBookArgs(book, deps.store.readOrDiscard('userToken'))).then(
+        () => undefined,
+        (error: unknown) => {
+          debugLog('原生调用失败：', error);
+        },
+      );
     },
   };
 }
@@ -245,7 +256,8 @@ export interface MyOralPracticeDeps extends HostDeps {
 
 export interface MyOralPracticeController extends Controller<MyOralPracticeState> {
   readonly state: Cell<MyOralPracticeState>;
-  tapWork: (work: LearnedVideo) => void;
+  /** Settles once the host answered (a press holds until then). */
+  tapWork: (work: LearnedVideo) => Promise<void>;
   /** "重试" of the failure view; ignored while the history is loading. */
   retry: () => Promise<boolean>;
 }
@@ -267,7 +279,7 @@ export function createMyOralPracticeController(deps: MyOralPracticeDeps): MyOral
     stop: page.stop,
     retry: () => tracker.retry(send),
     tapWork(work) {
-      logReply(
+      return logReply(
         '配音详情返回：',
         deps.bridge.videoDetail(learnedVideoArgs(work, deps.store.readOrDiscard('userToken'))),
       );

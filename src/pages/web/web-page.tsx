@@ -6,6 +6,8 @@ import { useServices } from '../../kit/app-context.tsx';
 import { usePageRoute } from '../../kit/navigator.tsx';
 import { useLockPortrait } from '../../kit/orientation.ts';
 import { useWebViews } from '../../kit/web-views.tsx';
+import type { PressAction } from '../../kit/press.ts';
+import { PressButton } from '../../ui/press-button.tsx';
 import { Scaffold } from '../../ui/scaffold.tsx';
 import { WebPageFlow, type WebPageArgs } from './web-page-flow.ts';
 import './web-page.css';
@@ -21,13 +23,13 @@ const ICONS = {
   reload: 'M17.65 6.35A7.96 7.96 0 0 0 12 4a8 8 0 1 0 7.73 10h-2.08A6 6 0 1 1 12 6c1.66 0 3.14.69 4.22 1.78L13 11h7V4z',
 };
 
-function BarButton({ label, icon, onPress }: { label: string; icon: string; onPress: () => void }): ReactNode {
+function BarButton({ label, icon, onPress }: { label: string; icon: string; onPress: PressAction }): ReactNode {
   return (
-    <button type="button" aria-label={label} className="web-page__action" onClick={onPress}>
+    <PressButton aria-label={label} className="web-page__action" onPress={onPress}>
       <svg viewBox="0 0 24 24" width="24" height="24" fill="currentColor" aria-hidden="true">
         <path d={icon} />
       </svg>
-    </button>
+    </PressButton>
   );
 }
 
@@ -83,9 +85,9 @@ export function WebPage({ address, title, onHeight }: WebPageArgs): ReactNode {
       onBack={() => flow.close()}
       actions={
         <>
-          <BarButton label="后退" icon={ICONS.back} onPress={() => void flow.back()} />
-          <BarButton label="前进" icon={ICONS.forward} onPress={() => void flow.forward()} />
-          <BarButton label="刷新" icon={ICONS.reload} onPress={() => void flow.reload()} />
+          <BarButton label="后退" icon={ICONS.back} onPress={() => flow.back()} />
+          <BarButton label="前进" icon={ICONS.forward} onPress={() => flow.forward()} />
+          <BarButton label="刷新" icon={ICONS.reload} onPress={() => flow.reload()} />
         </>
       }
     >
