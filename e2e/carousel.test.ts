@@ -30,9 +30,24 @@ async function homeOnPausedClock(): Promise<AppPage> {
     .first()
     .waitFor();
   await page.getByRole('button', { name: '免费测评' }).waitFor();
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1);
+  await pauseClockNow(page);
   await settled(page);
   return app;
+}
+
+/**
+ * Pauses the page's clock a moment from now. On a busy machine the moment can pass before the
+ * pause arrives (the clock refuses to go back): then it is taken again.
+ */
+async function pauseClockNow(page: Page): Promise<void> {
+  for (let attempt = 1; ; attempt += 1) {
+    try {
+      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 20);
+      return;
+    } catch (error) {
+      if (attempt >= 10 || !String(error).includes('past')) throw error;
+    }
+  }
 }
 
 const carousel = (page: Page) => page.locator('.home-carousel');

@@ -108,7 +108,9 @@ const SCREENS = {
       await arm();
       const learner = member();
       await signInWithPassword(page, learner.phone, learner.password);
-      await toast(page, '登录成功');
+      // a -101 armed on the home page's first requests can take the success toast's place
+      // before it is read: the sign-out's toast says the sign-in succeeded as well
+      await toast(page, /^登录成功$|,账号已在另外的app登录$/);
     },
     frame: (page) => page.getByRole('region', { name: '了解我们' }),
     part: (page, path) => {
