@@ -39,6 +39,7 @@ async function page() {
         return opened;
       },
       liveNowPick: (classes) => told.push(`pick ${classes.map((c) => c.OpenClassid).join()}`),
+      rowsSettled: () => undefined,
     },
   });
   const closeLast = async () => {
