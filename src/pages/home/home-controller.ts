@@ -283,12 +283,9 @@ export function createHomeController(deps: HomeDeps): HomeController {
       rest();
     });
     state.update({ isPay888: store.isPay888, wechatPass: store.wechatPass });
-    // 2, 3, 4
-    label('171');
-    analytics.onPageStart('HomePage');
-    void lockPortrait(platform.orientation);
     // 5 to 16, those the shown rows wait for: each starts at once, none waits for another but the
-    // live classes for the user id, which goes first. The others (sendRest) go once these have
+    // live classes for the user id, which goes first (and before steps 2 to 4, below, which build
+    // a request of their own and call the host; nothing waits for them). The others (sendRest) go once these have
     // settled and been drawn: over HTTP/1.1 a host takes six at a time, and their replies, read
     // and drawn between the rows' own, held the rows back. No reply's effect depends on the
     // order: each writes its own part of the state or the store.
@@ -328,6 +325,10 @@ export function createHomeController(deps: HomeDeps): HomeController {
       }),
     );
     void Promise.allSettled([live, ads, courses, unread, limited]).then(() => afterNextPaint(rest));
+    // 2, 3, 4
+    label('171');
+    analytics.onPageStart('HomePage');
+    void lockPortrait(platform.orientation);
     LifecycleWatcher(
       platform.lifecycle,
       () => debugLog('首页：应用回到前台'),
@@ -384,7 +385,7 @@ export function createHomeController(deps: HomeDeps): HomeController {
       hideButton();
       const back = life.live(() => {
         void calls.homeDataList(readHomeData);
-        loadLiveClasses();
+        void loadLiveClasses();
         showButton();
       });
       const opened = navigation.liveClasses();
@@ -401,7 +402,7 @@ export function createHomeController(deps: HomeDeps): HomeController {
               const envelope = decodeEnvelope(reply);
               const outcome = signUpOutcome(envelope, 'home');
               if (outcome.toast) overlay.toast(outcome.toast);
-              if (outcome.reload) loadLiveClasses();
+              if (outcome.reload) void loadLiveClasses();
               if (outcome.notBought) navigation.liveClassNotice(false);
             }),
           );
