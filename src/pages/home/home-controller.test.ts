@@ -39,7 +39,6 @@ async function page() {
         return opened;
       },
       liveNowPick: (classes) => told.push(`pick ${classes.map((c) => c.OpenClassid).join()}`),
-      rowsSettled: () => undefined,
     },
   });
   const closeLast = async () => {

@@ -86,8 +86,6 @@ export interface HomeMarketing {
   /** Shows the button when a page opened from here closes, if the home page is still there. */
   showOnReturn: (opened: Promise<unknown>) => Promise<unknown>;
   liveNowPick: (liveClasses: OpenClass[]) => void;
-  /** The shown rows have settled and been drawn: the layer's own start-up request goes now. */
-  rowsSettled: () => void;
 }
 
 export type HomeServices = Pick<AppServices, 'store' | 'bridge' | 'analytics' | 'overlay' | 'loading' | 'platform'> & {
@@ -230,10 +228,9 @@ export function createHomeController(deps: HomeDeps): HomeController {
     );
 
   /**
-   * The start-up requests whose replies no shown row waits for, in their steps' order: the
-   * activation report (decided at the start, under the uid the learner had then), the pop-up
-   * follow-up, the shared home data, the pop-up rules, the version check, the lucky draw, and
-   * last the marketing layer's channel check.
+   * The start-up requests whose replies nothing shown and no daily decision waits for, in their
+   * steps' order: the activation report (decided at the start, under the uid the learner had
+   * then), the pop-up follow-up, the shared home data, the version check, the lucky draw.
    */
   const sendRest = (firstRunKey: string, reportActivation: boolean) => {
     if (reportActivation) {
@@ -242,12 +239,6 @@ export function createHomeController(deps: HomeDeps): HomeController {
     }
     void calls.popViewCommit();
     void calls.homeDataList(readHomeData);
-    void calls.appPopupRule((reply) => {
-      const rule = readBody(reply, PopupRule.schema);
-      void store.setIsPay888(rule.IsPay888);
-      void store.setWechatPass(rule.WechatPass);
-      if (life.running) state.update({ isPay888: rule.IsPay888, wechatPass: rule.WechatPass });
-    });
     navigation.checkForNewVersion();
     void calls.getLuckDray(
       life.live((reply) => {
@@ -256,7 +247,6 @@ export function createHomeController(deps: HomeDeps): HomeController {
         state.update({ luckyDraw });
       }),
     );
-    marketing.rowsSettled();
   };
 
   const startUp = () => {
@@ -283,12 +273,13 @@ export function createHomeController(deps: HomeDeps): HomeController {
       rest();
     });
     state.update({ isPay888: store.isPay888, wechatPass: store.wechatPass });
-    // 5 to 16, those the shown rows wait for: each starts at once, none waits for another but the
-    // live classes for the user id, which goes first (and before steps 2 to 4, below, which build
-    // a request of their own and call the host; nothing waits for them). The others (sendRest) go once these have
-    // settled and been drawn: over HTTP/1.1 a host takes six at a time, and their replies, read
-    // and drawn between the rows' own, held the rows back. No reply's effect depends on the
-    // order: each writes its own part of the state or the store.
+    // 5 to 16, those the shown rows or the daily pop-ups wait for: each starts at once, none
+    // waits for another but the live classes for the user id, which goes first (and before steps
+    // 2 to 4, below, which build a request of their own and call the host; nothing waits for
+    // them). The others (sendRest) go once the rows' five have settled and been drawn: over
+    // HTTP/1.1 a host takes six at a time, and their replies, read and drawn between the rows'
+    // own, held the rows back. No reply's effect depends on that order: each writes its own part
+    // of the state or the store.
     const uidLiveSettled = settledOnce('liveSettled');
     let liveList: Promise<unknown> | undefined;
     const live = calls
@@ -324,6 +315,14 @@ export function createHomeController(deps: HomeDeps): HomeController {
         state.update({ limitedPurchase: readBody(reply, z.boolean()) });
       }),
     );
+    // the pop-up rules decide the entry row, and the daily decision reads them a second after
+    // the channel check's reply (the marketing layer's, which leaves right after these)
+    void calls.appPopupRule((reply) => {
+      const rule = readBody(reply, PopupRule.schema);
+      void store.setIsPay888(rule.IsPay888);
+      void store.setWechatPass(rule.WechatPass);
+      if (life.running) state.update({ isPay888: rule.IsPay888, wechatPass: rule.WechatPass });
+    });
     void Promise.allSettled([live, ads, courses, unread, limited]).then(() => afterNextPaint(rest));
     // 2, 3, 4
     label('171');

@@ -175,7 +175,7 @@ describe('HomePage start-up', () => {
     }
   });
 
-  it('sends every start-up request once: the rows’ first, the live classes after the user id, the rest once the rows have settled and drawn', async () => {
+  it('sends every start-up request once: the rows’ and the pop-ups’ first, the live classes after the user id, the rest once the rows have settled and drawn', async () => {
     const h = await home({ stored: { lastPopupDate: localDateText(new Date()) } });
     h.channels.reply(LIVE_UI_CHANNEL, 'getCallbackJson', '{"click":"ad"}');
     const releaseUnread = hold(
@@ -185,19 +185,19 @@ describe('HomePage start-up', () => {
     );
     renderApp(h, <HomePage />);
     await waitFor(() => expect(h.api.sentTo('liveMoreCourseList')).toHaveLength(1));
-    const rows = ['GetCurrentUserUID', 'NoVipIndex', 'perfectCourseList', 'UnreadMessage', 'limitedPurchasePackage'];
-    const rest = [
-      'reportActive',
-      'popViewCommit',
-      'homeDataList',
+    const first = [
+      'GetCurrentUserUID',
+      'NoVipIndex',
+      'perfectCourseList',
+      'UnreadMessage',
+      'limitedPurchasePackage',
       'appPopupRule',
-      'versionUpdate',
-      'getLuckDray',
       'IsOpenLearnWindow',
     ];
+    const rest = ['reportActive', 'popViewCommit', 'homeDataList', 'versionUpdate', 'getLuckDray'];
     const order = () =>
       h.api.sent.flatMap((r) => {
-        const key = [...rows, 'liveMoreCourseList', ...rest].find(
+        const key = [...first, 'liveMoreCourseList', ...rest].find(
           (k) => EndpointCatalogue[k as EndpointKey].path === r.path,
         );
         return key ? [key] : [];
@@ -207,14 +207,14 @@ describe('HomePage start-up', () => {
       await frame();
       await frame();
     });
-    expect(order()).toEqual([...rows, 'liveMoreCourseList']);
+    expect(order()).toEqual([...first, 'liveMoreCourseList']);
     await releaseUnread();
     await settle(h);
     // the rest in any order: some build their parameters from the host first
-    expect(order().slice(0, rows.length + 1)).toEqual([...rows, 'liveMoreCourseList']);
+    expect(order().slice(0, first.length + 1)).toEqual([...first, 'liveMoreCourseList']);
     expect(
       order()
-        .slice(rows.length + 1)
+        .slice(first.length + 1)
         .sort(),
     ).toEqual([...rest].sort());
     expect(h.api.sentTo('VipIndex')).toEqual([]);
@@ -230,7 +230,7 @@ describe('HomePage start-up', () => {
   it('sends the rest of the start-up at the cap when a row’s reply does not come, and none after a visit that ended first', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
     try {
-      const rest = ['popViewCommit', 'appPopupRule', 'getLuckDray', 'IsOpenLearnWindow'] as const;
+      const rest = ['popViewCommit', 'homeDataList', 'versionUpdate', 'getLuckDray'] as const;
       const visit = async () => {
         const h = await home({ stored: { lastPopupDate: localDateText(new Date()) } });
         h.api.answer('perfectCourseList', () => new Promise<undefined>(() => {}));

@@ -61,8 +61,8 @@ function marketingNavigation(services: AppServices): MarketingNavigation {
 
 /**
  * The page's controller and the marketing layer's, owned as one. The layer is created first (the
- * page's taps move its button), starts after the page, is told by it when the shown rows have
- * settled (its channel check is the last start-up request) and stops before it.
+ * page's taps move its button), starts after the page (its channel check is the last start-up
+ * request) and stops before it.
  */
 export function createHomeControllers(services: AppServices) {
   const marketing = createMarketingController({

@@ -90,7 +90,6 @@ describe('the daily pop-up', () => {
       // an invitation stays open after its page has gone: count the ones each visit adds
       const before = dialogs(h);
       controller.start();
-      controller.rowsSettled();
       await settle(h);
       invited.push(dialogs(h) - before);
       expect(buttons(h)).toBe(1);
@@ -110,7 +109,6 @@ describe('the daily pop-up', () => {
       clock.now = day;
       const visit = layer(h, clock);
       visit.controller.start();
-      visit.controller.rowsSettled();
       await settle(h);
       opened.push(visit.opened.questionnaire);
       expect(buttons(h)).toBe(0);
@@ -136,7 +134,6 @@ describe('the daily pop-up', () => {
       controller.start();
       await vi.advanceTimersByTimeAsync(0);
       controller.liveNowPick(readBody(envelope(true, { Items: list }), OpenClassList.schema).Items);
-      controller.rowsSettled();
       await settle(h);
       expect(h.api.sentTo('OpenClassAppointmentAndJoin').map((r) => r.params)).toEqual(
         joins ? [{ userID: '100002', openClassID: '7', isIsActivity: '4' }] : [],
@@ -206,11 +203,6 @@ describe('start → stop → start', () => {
     controller.start();
     await vi.advanceTimersByTimeAsync(0);
     await h.services.calls.idle();
-    // the check waits for the page's rows, and goes once however often the page says so
-    expect(h.api.sentTo('IsOpenLearnWindow')).toHaveLength(0);
-    controller.rowsSettled();
-    controller.rowsSettled();
-    await h.services.calls.idle();
     expect(h.api.sentTo('IsOpenLearnWindow')).toHaveLength(1);
     expect(h.channels.handlers.has(NATIVE_CHANNEL)).toBe(true);
 
@@ -225,7 +217,6 @@ describe('start → stop → start', () => {
     let release = () => {};
     h.api.answer('IsOpenLearnWindow', () => new Promise((resolve) => (release = () => resolve(envelope(true, true)))));
     controller.start();
-    controller.rowsSettled();
     await vi.advanceTimersByTimeAsync(0);
     controller.stop();
     release();
@@ -235,7 +226,6 @@ describe('start → stop → start', () => {
 
     h.api.answer('IsOpenLearnWindow', envelope(true, false));
     controller.start();
-    controller.rowsSettled();
     await settle(h);
     expect(h.api.sentTo('IsOpenLearnWindow')).toHaveLength(3);
     expect(buttons(h)).toBe(1);

@@ -91,8 +91,6 @@ export interface MarketingController {
   showOnReturn: (opened: Promise<unknown>) => Promise<unknown>;
   /** The page's live list has loaded: picks the class running now and may enter it, once a day. */
   liveNowPick: (liveClasses: OpenClass[]) => void;
-  /** The page's shown rows have settled and been drawn: the channel check goes, once a run. */
-  rowsSettled: () => void;
   /** A scroll notification of the home list. */
   scrolled(kind: 'start' | 'update' | 'end'): void;
   tapFloatingButton(): void;
@@ -123,7 +121,6 @@ export function createMarketingController(deps: MarketingDeps): MarketingControl
   let chosenLive: OpenClass | undefined;
   let trial: TrialClassroom = { serial: '', password: '', startTime: '' };
   let started = false;
-  let channelChecked = false;
 
   const label = (id: string) => reportLabel(calls, store, id, now());
   const report = (reports: Reports) => sendReports(services, reports);
@@ -239,15 +236,10 @@ export function createMarketingController(deps: MarketingDeps): MarketingControl
     );
   };
 
+  // runs after the page's own start-up steps, so the channel check is the last request
   const startUp = () => {
     started = true;
     bridge.setHostCallHandler((method, args) => controller.hostCall(method, args));
-  };
-
-  // the page calls it after its own start-up requests, so the channel check is the last one
-  const rowsSettled = () => {
-    if (!life.running || channelChecked) return;
-    channelChecked = true;
     channelCheck();
   };
 
@@ -259,10 +251,8 @@ export function createMarketingController(deps: MarketingDeps): MarketingControl
     hideButton,
     showOnReturn,
     liveNowPick,
-    rowsSettled,
     start() {
       life.begin();
-      channelChecked = false;
       // StrictMode stops and starts again in the same commit: the steps then run once
       life.soon(startUp);
     },
