@@ -187,6 +187,8 @@ export function createHomeController(deps: HomeDeps): HomeController {
   let liveListStarted = false;
   // the next screens' code waits while the shown rows load (see startUp)
   let releaseIdle = () => {};
+  // the start-up requests not sent yet (see startUp); a visit that ends first sends them then
+  let unsentRest: (() => void) | undefined;
 
   const label = (id: string) => reportLabel(calls, store, id, now());
   const report = (reports: Reports) => sendReports(services, reports);
@@ -260,12 +262,15 @@ export function createHomeController(deps: HomeDeps): HomeController {
     // the rest of the start-up goes once: after the shown rows have settled and been drawn, or
     // at the reveal cap, whichever comes first
     let restSent = false;
-    const rest = life.live(() => {
+    const sendRestOnce = () => {
       if (restSent) return;
       restSent = true;
+      unsentRest = undefined;
       releaseIdle();
       sendRest(firstRunKey, reportActivation);
-    });
+    };
+    unsentRest = sendRestOnce;
+    const rest = life.live(sendRestOnce);
     // a slow or dead network must not keep the rows hidden for long
     const capped = settledOnce('revealCapped');
     life.after(REVEAL_CAP_MS, () => {
@@ -343,6 +348,9 @@ export function createHomeController(deps: HomeDeps): HomeController {
       life.soon(startUp);
     },
     stop() {
+      // every visit sends its whole start-up: a short one sends the rest as it ends (their
+      // replies then find the page gone, as any late reply does)
+      unsentRest?.();
       life.end();
       releaseIdle();
       if (started) {

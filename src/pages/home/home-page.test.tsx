@@ -227,7 +227,7 @@ describe('HomePage start-up', () => {
     expect(h.channels.calls.some((c) => c.method === 'onPageStart')).toBe(true);
   });
 
-  it('sends the rest of the start-up at the cap when a row’s reply does not come, and none after a visit that ended first', async () => {
+  it('sends the rest of the start-up at the cap when a row’s reply does not come, or as a visit ends before it', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
     try {
       const rest = ['popViewCommit', 'homeDataList', 'versionUpdate', 'getLuckDray'] as const;
@@ -239,9 +239,10 @@ describe('HomePage start-up', () => {
       };
       const left = await visit();
       await act(() => vi.advanceTimersByTimeAsync(1000));
+      expect(left()).toEqual([0, 0, 0, 0]);
       cleanup();
       await act(() => vi.advanceTimersByTimeAsync(2000));
-      expect(left()).toEqual([0, 0, 0, 0]);
+      expect(left()).toEqual([1, 1, 1, 1]);
 
       const stays = await visit();
       await act(() => vi.advanceTimersByTimeAsync(1400));
