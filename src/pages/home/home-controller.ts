@@ -349,8 +349,10 @@ export function createHomeController(deps: HomeDeps): HomeController {
     },
     stop() {
       // every visit sends its whole start-up: a short one sends the rest as it ends (their
-      // replies then find the page gone, as any late reply does)
-      unsentRest?.();
+      // replies then find the page gone, as any late reply does); one ended by losing the
+      // session sends nothing more
+      if (store.userToken) unsentRest?.();
+      unsentRest = undefined;
       life.end();
       releaseIdle();
       if (started) {

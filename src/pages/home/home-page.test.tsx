@@ -227,12 +227,13 @@ describe('HomePage start-up', () => {
     expect(h.channels.calls.some((c) => c.method === 'onPageStart')).toBe(true);
   });
 
-  it('sends the rest of the start-up at the cap when a row’s reply does not come, or as a visit ends before it', async () => {
+  it('sends the rest of the start-up at the cap when a row’s reply does not come, or as a visit ends before it, unless the session has gone', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
     try {
       const rest = ['popViewCommit', 'homeDataList', 'versionUpdate', 'getLuckDray'] as const;
-      const visit = async () => {
-        const h = await home({ stored: { lastPopupDate: localDateText(new Date()) } });
+      const visit = async (signedIn = true) => {
+        const stored = { lastPopupDate: localDateText(new Date()) };
+        const h = await home({ stored: signedIn ? { ...stored, UserToken: 'Bearer t-1' } : stored });
         h.api.answer('perfectCourseList', () => new Promise<undefined>(() => {}));
         renderApp(h, <HomePage />);
         return () => rest.map((k) => h.api.sentTo(k).length);
@@ -243,6 +244,12 @@ describe('HomePage start-up', () => {
       cleanup();
       await act(() => vi.advanceTimersByTimeAsync(2000));
       expect(left()).toEqual([1, 1, 1, 1]);
+      // a visit ended by losing the session sends nothing more
+      const signedOut = await visit(false);
+      await act(() => vi.advanceTimersByTimeAsync(1000));
+      cleanup();
+      await act(() => vi.advanceTimersByTimeAsync(2000));
+      expect(signedOut()).toEqual([0, 0, 0, 0]);
 
       const stays = await visit();
       await act(() => vi.advanceTimersByTimeAsync(1400));
