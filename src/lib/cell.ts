@@ -26,14 +26,25 @@ export function createCell<T>(initial: T): Cell<T> {
   };
 }
 
-/** A cell holding a record, changed a few fields at a time: the state of a screen's controller. */
+/**
+ * A cell holding a record, changed a few fields at a time: the state of a screen's controller. An
+ * update whose fields all hold their values already tells no listener.
+ */
 export interface StateCell<T extends object> extends Cell<T> {
   readonly update: (change: Partial<T>) => void;
 }
 
 export function createStateCell<T extends object>(initial: T): StateCell<T> {
   const cell = createCell(initial);
-  return { ...cell, update: (change) => cell.set({ ...cell.get(), ...change }) };
+  return {
+    ...cell,
+    update(change) {
+      const current = cell.get();
+      // a reply that changes nothing (the same flag, a value already stored) redraws nothing
+      const changed = (Object.keys(change) as (keyof T)[]).some((key) => !Object.is(current[key], change[key]));
+      if (changed) cell.set({ ...current, ...change });
+    },
+  };
 }
 
 export function useCell<T>(cell: Cell<T>): T {

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { firstPaintPresented } from './idle.ts';
+import { afterFirstScreen, firstPaintPresented, holdIdleWork } from './idle.ts';
 
 /** A paint timeline whose entries the test reports, and a clock the test moves. */
 function fakeWindow(supported = ['paint']) {
@@ -60,5 +60,49 @@ describe('firstPaintPresented', () => {
   it('does not wait where the browser reports no paints', async () => {
     expect(await settled(firstPaintPresented(1000, fakeWindow([]).win))).toBe(true);
     expect(await settled(firstPaintPresented(1000, { setTimeout: () => 0 }))).toBe(true);
+  });
+});
+
+describe('holdIdleWork', () => {
+  /** A loaded page whose idle callbacks run when the test says. */
+  function idleWindow() {
+    const idle: (() => void)[] = [];
+    return {
+      win: {
+        document: { readyState: 'complete' as DocumentReadyState },
+        addEventListener: () => undefined,
+        requestAnimationFrame: () => 0,
+        requestIdleCallback: (callback: () => void) => idle.push(callback),
+        setTimeout: () => undefined,
+      },
+      runIdle: () => {
+        for (const callback of idle.splice(0)) callback();
+      },
+    };
+  }
+
+  it('keeps idle work waiting until every hold is released, then runs it once the browser idles again', () => {
+    const fake = idleWindow();
+    const work = vi.fn();
+    const first = holdIdleWork();
+    afterFirstScreen(work, 0, fake.win);
+    const second = holdIdleWork();
+    fake.runIdle();
+    first();
+    first();
+    fake.runIdle();
+    expect(work).not.toHaveBeenCalled();
+    second();
+    expect(work).not.toHaveBeenCalled();
+    fake.runIdle();
+    expect(work).toHaveBeenCalledTimes(1);
+  });
+
+  it('lets idle work through at once when nothing holds it', () => {
+    const fake = idleWindow();
+    const work = vi.fn();
+    afterFirstScreen(work, 0, fake.win);
+    fake.runIdle();
+    expect(work).toHaveBeenCalledTimes(1);
   });
 });

@@ -8,6 +8,7 @@ import { createLifetime } from '../../kit/controller.ts';
 import { LifecycleWatcher } from '../../kit/lifecycle.ts';
 import { lockPortrait } from '../../kit/orientation.ts';
 import { createStateCell, type Cell } from '../../lib/cell.ts';
+import { afterNextPaint, holdIdleWork } from '../../lib/idle.ts';
 import { debugLog } from '../../lib/log.ts';
 import { decodeEnvelope } from '../../models/envelope.ts';
 import { ExcellentCourseList, HomeIndex, PopupRule, type AdItem, type ExcellentCourse } from '../../models/home.ts';
@@ -184,6 +185,10 @@ export function createHomeController(deps: HomeDeps): HomeController {
   const life = createLifetime();
   let started = false;
   let liveListStarted = false;
+  // the next screens' code waits while the shown rows load (see startUp)
+  let releaseIdle = () => {};
+  // the start-up requests not sent yet (see startUp); a visit that ends first sends them then
+  let unsentRest: (() => void) | undefined;
 
   const label = (id: string) => reportLabel(calls, store, id, now());
   const report = (reports: Reports) => sendReports(services, reports);
@@ -197,7 +202,7 @@ export function createHomeController(deps: HomeDeps): HomeController {
       if (!state.get()[flag]) state.update({ [flag]: true });
     });
 
-  const loadLiveClasses = () => {
+  const loadLiveClasses = (): Promise<unknown> => {
     liveListStarted = true;
     loading.show();
     const settled = calls.liveMoreCourseList(
@@ -213,84 +218,29 @@ export function createHomeController(deps: HomeDeps): HomeController {
       if (loading.visible) loading.dismiss();
     });
     void settled.then(settledOnce('liveSettled'));
+    return settled;
   };
 
-  const loadUnread = () => {
-    void calls.UnreadMessage(
+  const loadUnread = () =>
+    calls.UnreadMessage(
       life.live((reply) => {
         const body = readBody(reply, UnreadMessages.schema);
         state.update({ unreadTotal: unreadTotal(body.System, body.Activity) });
       }),
     );
-  };
 
-  const startUp = () => {
-    started = true;
-    liveListStarted = false;
-    // a slow or dead network must not keep the rows hidden for long
-    life.after(REVEAL_CAP_MS, settledOnce('revealCapped'));
-    state.update({ isPay888: store.isPay888, wechatPass: store.wechatPass });
-    // 2, 3, 4
-    label('171');
-    analytics.onPageStart('HomePage');
-    void lockPortrait(platform.orientation);
-    // 5 to 16: each request starts at once; none waits for another. The ones that decide what
-    // the page shows first go first: over HTTP/1.1 a host takes six at a time, and the rest
-    // (whose replies no shown row waits for, and whose effects do not depend on the order) queue
-    // behind them. The user id comes first of all: the live classes wait for it.
-    const uidLiveSettled = settledOnce('liveSettled');
-    void calls
-      .GetCurrentUserUID(
-        life.live((reply) => {
-          const userId = readBody(reply, z.int());
-          void store.setUserUID(String(userId));
-          // the live classes wait for this reply: their request leaves before the page redraws
-          loadLiveClasses();
-          state.update({ userId });
-        }),
-      )
-      .then(() => {
-        // no user id (a failure, or a Body that could not be read): no live list is coming
-        if (!liveListStarted) uidLiveSettled();
-      });
-    void calls.VipIndex(
-      life.live((reply) => {
-        state.update({ ads: carouselItems(readBody(reply, HomeIndex.schema)) });
-      }),
-    );
-    void calls
-      .perfectCourseList(
-        life.live((reply) => {
-          const courses = readBody(reply, ExcellentCourseList.schema).Items;
-          state.update({ courses, featured: featuredCourses(courses) });
-        }),
-      )
-      .then(settledOnce('coursesSettled'));
-    loadUnread();
-    void calls.limitedPurchasePackage(
-      life.live((reply) => {
-        state.update({ limitedPurchase: readBody(reply, z.boolean()) });
-      }),
-    );
-    // 1. the activation report, once per learner, after them (the flag under the learner's own uid text)
-    const firstRunKey = uid();
-    if (store.readFlag(firstRunKey) !== false) {
+  /**
+   * The start-up requests whose replies nothing shown and no daily decision waits for, in their
+   * steps' order: the activation report (decided at the start, under the uid the learner had
+   * then), the pop-up follow-up, the shared home data, the version check, the lucky draw.
+   */
+  const sendRest = (firstRunKey: string, reportActivation: boolean) => {
+    if (reportActivation) {
       void calls.reportActive();
       void store.clearFlag(firstRunKey);
     }
     void calls.popViewCommit();
     void calls.homeDataList(readHomeData);
-    void calls.appPopupRule((reply) => {
-      const rule = readBody(reply, PopupRule.schema);
-      void store.setIsPay888(rule.IsPay888);
-      void store.setWechatPass(rule.WechatPass);
-      if (life.running) state.update({ isPay888: rule.IsPay888, wechatPass: rule.WechatPass });
-    });
-    LifecycleWatcher(
-      platform.lifecycle,
-      () => debugLog('首页：应用回到前台'),
-      () => debugLog('首页：应用进入后台'),
-    );
     navigation.checkForNewVersion();
     void calls.getLuckDray(
       life.live((reply) => {
@@ -298,6 +248,95 @@ export function createHomeController(deps: HomeDeps): HomeController {
         debugLog('抽奖活动：', luckyDraw);
         state.update({ luckyDraw });
       }),
+    );
+  };
+
+  const startUp = () => {
+    started = true;
+    liveListStarted = false;
+    // the shown rows' replies are read and drawn first; the next screens' code comes after them
+    releaseIdle = holdIdleWork();
+    // 1. the activation report, once per learner (the flag under the learner's own uid text)
+    const firstRunKey = uid();
+    const reportActivation = store.readFlag(firstRunKey) !== false;
+    // the rest of the start-up goes once: after the shown rows have settled and been drawn, or
+    // at the reveal cap, whichever comes first
+    let restSent = false;
+    const sendRestOnce = () => {
+      if (restSent) return;
+      restSent = true;
+      unsentRest = undefined;
+      releaseIdle();
+      sendRest(firstRunKey, reportActivation);
+    };
+    unsentRest = sendRestOnce;
+    const rest = life.live(sendRestOnce);
+    // a slow or dead network must not keep the rows hidden for long
+    const capped = settledOnce('revealCapped');
+    life.after(REVEAL_CAP_MS, () => {
+      capped();
+      rest();
+    });
+    state.update({ isPay888: store.isPay888, wechatPass: store.wechatPass });
+    // 5 to 16, those the shown rows or the daily pop-ups wait for: each starts at once, none
+    // waits for another but the live classes for the user id, which goes first (and before steps
+    // 2 to 4, below, which build a request of their own and call the host; nothing waits for
+    // them). The others (sendRest) go once the rows' five have settled and been drawn: over
+    // HTTP/1.1 a host takes six at a time, and their replies, read and drawn between the rows'
+    // own, held the rows back. No reply's effect depends on that order: each writes its own part
+    // of the state or the store.
+    const uidLiveSettled = settledOnce('liveSettled');
+    let liveList: Promise<unknown> | undefined;
+    const live = calls
+      .GetCurrentUserUID(
+        life.live((reply) => {
+          const userId = readBody(reply, z.int());
+          void store.setUserUID(String(userId));
+          // the live classes wait for this reply: their request leaves before the page redraws
+          liveList = loadLiveClasses();
+          state.update({ userId });
+        }),
+      )
+      .then(() => {
+        // no user id (a failure, or a Body that could not be read): no live list is coming
+        if (!liveListStarted) uidLiveSettled();
+        return liveList;
+      });
+    const ads = calls.VipIndex(
+      life.live((reply) => {
+        state.update({ ads: carouselItems(readBody(reply, HomeIndex.schema)) });
+      }),
+    );
+    const courses = calls.perfectCourseList(
+      life.live((reply) => {
+        const list = readBody(reply, ExcellentCourseList.schema).Items;
+        state.update({ courses: list, featured: featuredCourses(list) });
+      }),
+    );
+    void courses.then(settledOnce('coursesSettled'));
+    const unread = loadUnread();
+    const limited = calls.limitedPurchasePackage(
+      life.live((reply) => {
+        state.update({ limitedPurchase: readBody(reply, z.boolean()) });
+      }),
+    );
+    // the pop-up rules decide the entry row, and the daily decision reads them a second after
+    // the channel check's reply (the marketing layer's, which leaves right after these)
+    void calls.appPopupRule((reply) => {
+      const rule = readBody(reply, PopupRule.schema);
+      void store.setIsPay888(rule.IsPay888);
+      void store.setWechatPass(rule.WechatPass);
+      if (life.running) state.update({ isPay888: rule.IsPay888, wechatPass: rule.WechatPass });
+    });
+    void Promise.allSettled([live, ads, courses, unread, limited]).then(() => afterNextPaint(rest));
+    // 2, 3, 4
+    label('171');
+    analytics.onPageStart('HomePage');
+    void lockPortrait(platform.orientation);
+    LifecycleWatcher(
+      platform.lifecycle,
+      () => debugLog('首页：应用回到前台'),
+      () => debugLog('首页：应用进入后台'),
     );
   };
 
@@ -309,14 +348,20 @@ export function createHomeController(deps: HomeDeps): HomeController {
       life.soon(startUp);
     },
     stop() {
+      // every visit sends its whole start-up: a short one sends the rest as it ends (their
+      // replies then find the page gone, as any late reply does); one ended by losing the
+      // session sends nothing more
+      if (store.userToken) unsentRest?.();
+      unsentRest = undefined;
       life.end();
+      releaseIdle();
       if (started) {
         started = false;
         analytics.onPageEnd('HomePage');
       }
     },
     openMessageCentre() {
-      const reload = life.live(loadUnread);
+      const reload = life.live(() => void loadUnread());
       const opened = navigation.messageCentre();
       void opened.then(() => reload());
       return opened;
@@ -349,7 +394,7 @@ export function createHomeController(deps: HomeDeps): HomeController {
       hideButton();
       const back = life.live(() => {
         void calls.homeDataList(readHomeData);
-        loadLiveClasses();
+        void loadLiveClasses();
         showButton();
       });
       const opened = navigation.liveClasses();
@@ -366,7 +411,7 @@ export function createHomeController(deps: HomeDeps): HomeController {
               const envelope = decodeEnvelope(reply);
               const outcome = signUpOutcome(envelope, 'home');
               if (outcome.toast) overlay.toast(outcome.toast);
-              if (outcome.reload) loadLiveClasses();
+              if (outcome.reload) void loadLiveClasses();
               if (outcome.notBought) navigation.liveClassNotice(false);
             }),
           );

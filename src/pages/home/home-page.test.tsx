@@ -1,9 +1,10 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { LIVE_UI_CHANNEL, NATIVE_CHANNEL } from '../../bridge/host-bridge.ts';
 import type { PrefValue } from '../../platform/ports.ts';
 import type { Reply } from '../../net/api-client.ts';
+import { EndpointCatalogue, type EndpointKey } from '../../net/endpoints.ts';
 import { createHarness, envelope, type Harness, type Target } from '../testing/harness.ts';
 import { malformedReplies } from '../testing/malformed.ts';
 import { renderApp } from '../testing/render-app.tsx';
@@ -77,7 +78,18 @@ async function home(scene: Scene = {}): Promise<Harness> {
 const labels = (h: Harness) => h.api.sentTo('addCustomData').map((r) => r.params.labelId);
 const hostCalls = (h: Harness, method: string) =>
   h.channels.calls.filter((c) => c.channel === LIVE_UI_CHANNEL && c.method === method).map((c) => c.args);
-const settle = (h: Harness) => act(() => h.services.calls.idle());
+const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+/**
+ * The replies, then the frame that draws the settled rows and the task after it, where the rest
+ * of the start-up leaves, then its replies.
+ */
+const settle = (h: Harness) =>
+  act(async () => {
+    await h.services.calls.idle();
+    await frame();
+    await frame();
+    await h.services.calls.idle();
+  });
 
 /** Holds an endpoint's reply back until the returned function lets it through. */
 function hold(h: Harness, target: Target, reply: Reply): () => Promise<void> {
@@ -163,29 +175,49 @@ describe('HomePage start-up', () => {
     }
   });
 
-  it('sends every start-up request once, the live classes after the user id', async () => {
-    const h = await home();
+  it('sends every start-up request once: the rows’ and the pop-ups’ first, the live classes after the user id, the rest once the rows have settled and drawn', async () => {
+    const h = await home({ stored: { lastPopupDate: localDateText(new Date()) } });
+    h.channels.reply(LIVE_UI_CHANNEL, 'getCallbackJson', '{"click":"ad"}');
+    const releaseUnread = hold(
+      h,
+      'UnreadMessage',
+      envelope(true, { System: { UnreadCount: 3 }, Activity: { UnreadCount: 2 } }),
+    );
     renderApp(h, <HomePage />);
-    await settle(h);
-    const once = [
-      'NoVipIndex',
-      'popViewCommit',
-      'homeDataList',
-      'appPopupRule',
-      'limitedPurchasePackage',
+    await waitFor(() => expect(h.api.sentTo('liveMoreCourseList')).toHaveLength(1));
+    const first = [
       'GetCurrentUserUID',
+      'NoVipIndex',
       'perfectCourseList',
       'UnreadMessage',
-      'versionUpdate',
-      'getLuckDray',
+      'limitedPurchasePackage',
+      'appPopupRule',
       'IsOpenLearnWindow',
-      'liveMoreCourseList',
-    ] as const;
-    expect(once.map((key) => h.api.sentTo(key).length)).toEqual(once.map(() => 1));
+    ];
+    const rest = ['reportActive', 'popViewCommit', 'homeDataList', 'versionUpdate', 'getLuckDray'];
+    const order = () =>
+      h.api.sent.flatMap((r) => {
+        const key = [...first, 'liveMoreCourseList', ...rest].find(
+          (k) => EndpointCatalogue[k as EndpointKey].path === r.path,
+        );
+        return key ? [key] : [];
+      });
+    // one row's reply still on its way: frames pass, nothing else leaves
+    await act(async () => {
+      await frame();
+      await frame();
+    });
+    expect(order()).toEqual([...first, 'liveMoreCourseList']);
+    await releaseUnread();
+    await settle(h);
+    // the rest in any order: some build their parameters from the host first
+    expect(order().slice(0, first.length + 1)).toEqual([...first, 'liveMoreCourseList']);
+    expect(
+      order()
+        .slice(first.length + 1)
+        .sort(),
+    ).toEqual([...rest].sort());
     expect(h.api.sentTo('VipIndex')).toEqual([]);
-    const paths = h.api.sent.map((r) => r.path);
-    const uidAt = paths.indexOf('/api/Common/GetCurrentUserUID');
-    expect(paths.findIndex((p) => p.includes('GetMoreOpenClassPageList'))).toBeGreaterThan(uidAt);
     expect(h.api.sentTo('liveMoreCourseList')[0]?.params).toMatchObject({
       userID: '100002',
       pageSize: '3',
@@ -193,6 +225,40 @@ describe('HomePage start-up', () => {
     });
     expect(labels(h)).toContain('171');
     expect(h.channels.calls.some((c) => c.method === 'onPageStart')).toBe(true);
+  });
+
+  it('sends the rest of the start-up at the cap when a row’s reply does not come, or as a visit ends before it, unless the session has gone', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+    try {
+      const rest = ['popViewCommit', 'homeDataList', 'versionUpdate', 'getLuckDray'] as const;
+      const visit = async (signedIn = true) => {
+        const stored = { lastPopupDate: localDateText(new Date()) };
+        const h = await home({ stored: signedIn ? { ...stored, UserToken: 'Bearer t-1' } : stored });
+        h.api.answer('perfectCourseList', () => new Promise<undefined>(() => {}));
+        renderApp(h, <HomePage />);
+        return () => rest.map((k) => h.api.sentTo(k).length);
+      };
+      const left = await visit();
+      await act(() => vi.advanceTimersByTimeAsync(1000));
+      expect(left()).toEqual([0, 0, 0, 0]);
+      cleanup();
+      await act(() => vi.advanceTimersByTimeAsync(2000));
+      expect(left()).toEqual([1, 1, 1, 1]);
+      // a visit ended by losing the session sends nothing more
+      const signedOut = await visit(false);
+      await act(() => vi.advanceTimersByTimeAsync(1000));
+      cleanup();
+      await act(() => vi.advanceTimersByTimeAsync(2000));
+      expect(signedOut()).toEqual([0, 0, 0, 0]);
+
+      const stays = await visit();
+      await act(() => vi.advanceTimersByTimeAsync(1400));
+      expect(stays()).toEqual([0, 0, 0, 0]);
+      await act(() => vi.advanceTimersByTimeAsync(100));
+      expect(stays()).toEqual([1, 1, 1, 1]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('reads the member index only for IsVIP 2', async () => {
