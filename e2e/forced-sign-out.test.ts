@@ -58,12 +58,19 @@ describe('a lost session', () => {
     await signInWithPassword(page, learner.phone, learner.password);
     await toast(page, '登录成功');
     await page.getByRole('dialog', { name: '预约试听' }).waitFor();
-    // the burst is still on its way while the invitation is open
-    for (const path of BURST) expect((await requestsTo(path)).map((request) => request.status)).toEqual([undefined]);
+    // the burst is on its way while the invitation is open: each request is held by the stand-in
+    // (one may still wait in the browser's queue for a connection when the invitation opens)
+    for (const path of BURST) {
+      await expect
+        .poll(async () => (await requestsTo(path)).map((request) => request.status), { timeout: 10_000 })
+        .toEqual([undefined]);
+    }
 
     await expectSignedOut(page);
     for (const path of BURST) {
-      await expect.poll(async () => (await requestsTo(path)).map((request) => request.status)).toEqual([200]);
+      await expect
+        .poll(async () => (await requestsTo(path)).map((request) => request.status), { timeout: 10_000 })
+        .toEqual([200]);
     }
     // the rest of the burst adds nothing once it has all come
     await page.waitForTimeout(300);
