@@ -315,7 +315,14 @@ function printLighthouse(name: string, figures: Figures, empty: Figures, tbtBudg
 
 /** Every largest-paint candidate the home page reports, unthrottled: what the browser counted and when. */
 async function printPaintCandidates(browser: Browser, origin: string, learner: Learner): Promise<void> {
-  const context = await browser.newContext({ viewport: VIEWPORT });
+  // the phone Lighthouse's mobile preset emulates: which picture counts as the largest depends on
+  // how its boxes fall on device pixels
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 823 },
+    deviceScaleFactor: 1.75,
+    isMobile: true,
+    hasTouch: true,
+  });
   const page = await context.newPage();
   await signIn(page, origin, learner);
   await page.addInitScript(() => {
