@@ -11,7 +11,7 @@ import { loadSessionStore, sessionStoreOver, type StoredValues } from '../store/
 import type { AppServices } from '../kit/app-context.tsx';
 import { ServicesProvider } from '../kit/app-context.tsx';
 import { afterFirstScreen } from '../lib/idle.ts';
-import { registerSecret } from '../lib/log.ts';
+import { loadRedaction, registerSecret } from '../lib/log.ts';
 import { lazyCalls } from './lazy-calls.ts';
 import { createNavigator } from '../kit/navigator.tsx';
 import { createProcessState } from '../kit/process-state.ts';
@@ -44,11 +44,12 @@ export function createAppRoot(
     ios: config.analyticsIosKey,
   });
   const { bridge, analytics } = host;
-  // the host's code and the session store's typed readers and writers are fetched while the first
-  // screen is idle, so a first call seldom waits for them
+  // the host's code, the session store's typed readers and writers and the log's redaction are
+  // fetched while the first screen is idle, so a first call or line seldom waits for them
   afterFirstScreen(() => {
     void host.preload().catch(() => undefined);
     void loadSessionStore().catch(() => undefined);
+    void loadRedaction().catch(() => undefined);
   }, 0);
   const toast = (text: string) => nav.overlay.toast(text);
   // the service client is created once, on first use
