@@ -3,8 +3,8 @@
 // credential it recognises by its form (a bearer credential, a `token=`, a code in an address)
 // before anything is printed, so no caller can leak them by accident. The analytics reports go
 // through the same redaction (bridge/event-reporter.ts). The redaction's code (redact.ts) is not
-// in the first bytes: the first screen writes no line as it runs. It arrives while that screen
-// is idle, or with the first line if that comes sooner; lines written before it wait for it, in
+// in the first bytes: the first screen needs none of it to draw. It arrives while that screen is
+// idle, or with the first line if that comes sooner; lines written before it wait for it, in
 // their order, and none is ever written unredacted.
 import { onFirstUse } from './deferred.ts';
 
