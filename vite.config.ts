@@ -1,4 +1,5 @@
-import { defineConfig, type Plugin } from 'vite';
+import { resolve } from 'node:path';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { configFromEnv, type AppConfig } from './src/config/config.ts';
 import { contentSecurityPolicy } from './src/config/csp.ts';
@@ -24,6 +25,21 @@ function securityPolicy(): Plugin {
           .replaceAll("'", '&#39;');
         return html.replace('<head>', `<head>\n    <meta http-equiv="Content-Security-Policy" content="${policy}">`);
       },
+    },
+  };
+}
+
+// The app's configuration, read from the build's environment here and written into the code as
+// its finished value (`appConfig`): the first bytes carry neither the environment map nor the
+// code that reads it. A missing value stops the build.
+function builtConfig(): Plugin {
+  return {
+    name: 'velmora-built-config',
+    config(user, { mode }) {
+      const root = resolve(user.root ?? process.cwd());
+      const envDir = user.envDir === false ? false : resolve(root, user.envDir ?? '');
+      const env = loadEnv(mode, envDir, user.envPrefix ?? 'VITE_');
+      return { define: { __VELMORA_CONFIG__: JSON.stringify(configFromEnv(env)) } };
     },
   };
 }
@@ -66,7 +82,7 @@ function developmentStrip(): Plugin {
 
 export default defineConfig({
   // the first screen's page is complete before its policy is written
-  plugins: [react(), firstScreen(), securityPolicy(), developmentStrip()],
+  plugins: [react(), builtConfig(), firstScreen(), securityPolicy(), developmentStrip()],
   // Images keep their fixed asset names ("images/...") so the host and the pages can refer to them.
   publicDir: 'src/assets',
   // The host's web view is a Chromium that preloads modules itself: no polyfill in the first bytes.

@@ -14,6 +14,7 @@ export default defineConfig({
           name: 'node',
           environment: 'node',
           include: ['src/**/*.test.ts', 'sandbox/**/*.test.ts', 'scripts/**/*.test.ts'],
+          setupFiles: ['src/test-setup-log.ts'],
         },
       },
       {
@@ -23,6 +24,7 @@ export default defineConfig({
           name: 'node-tz',
           environment: 'node',
           include: ['src/**/time.test.ts', 'src/**/date-text.test.ts'],
+          setupFiles: ['src/test-setup-log.ts'],
           env: { TZ: 'Asia/Shanghai' },
         },
       },
@@ -33,7 +35,7 @@ export default defineConfig({
           css: { include: [/.+/] },
           environment: 'jsdom',
           include: ['src/**/*.test.tsx'],
-          setupFiles: ['src/test-setup.ts'],
+          setupFiles: ['src/test-setup-log.ts', 'src/test-setup.ts'],
         },
       },
       {

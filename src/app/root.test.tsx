@@ -5,7 +5,7 @@ import { configFromEnv } from '../config/config.ts';
 import { endpointAddress } from '../net/endpoints.ts';
 import { createFakePlatform } from '../platform/fake/index.ts';
 import { FakeWebViews } from '../platform/fake/webview.ts';
-import { SessionStore } from '../store/session-store.ts';
+import { StoredValues } from '../store/stored-values.ts';
 import { setLogSink } from '../lib/log.ts';
 import { fixedViewport, setViewportSource } from '../kit/design-scale.ts';
 import { createAppRoot } from './root.tsx';
@@ -42,8 +42,8 @@ describe('the composition root', () => {
     platform.http.respond(endpointAddress(config, 'UnreadMessage'), {
       body: { ErrorCode: -101, Msg: '登录已失效', IsSuccess: false, Body: null },
     });
-    const store = await SessionStore.load(platform.preferences);
-    const root = createAppRoot(config, platform, new FakeWebViews(), store, {
+    const values = await StoredValues.load(platform.preferences);
+    const root = createAppRoot(config, platform, new FakeWebViews(), values, {
       openSignIn: (services) => openSignInInstead(services.navigator),
     });
     const { overlay, loading, calls, navigator } = root.services;
@@ -67,7 +67,7 @@ describe('the composition root', () => {
     expect(screen.queryAllByRole('dialog')).toEqual([]);
     expect(loading.visible).toBe(false);
     expect(screen.getByRole('status').textContent).toBe('登录已失效,账号已在另外的app登录');
-    expect(store.userToken).toBeUndefined();
+    expect(root.services.store.userToken).toBeUndefined();
     // the pages of the session are gone with their timers: nothing opens later, nothing returns
     await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
     expect(screen.queryAllByRole('dialog')).toEqual([]);

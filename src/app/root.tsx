@@ -7,11 +7,11 @@ import { secretsOf } from '../config/config.ts';
 import { WebViewsProvider } from '../kit/web-views.tsx';
 import type { Platform } from '../platform/ports.ts';
 import type { WebViewPort } from '../platform/webview.ts';
-import type { SessionStore } from '../store/session-store.ts';
+import { loadSessionStore, sessionStoreOver, type StoredValues } from '../store/stored-values.ts';
 import type { AppServices } from '../kit/app-context.tsx';
 import { ServicesProvider } from '../kit/app-context.tsx';
 import { afterFirstScreen } from '../lib/idle.ts';
-import { registerSecret } from '../lib/log.ts';
+import { loadRedaction, registerSecret } from '../lib/log.ts';
 import { lazyCalls } from './lazy-calls.ts';
 import { createNavigator } from '../kit/navigator.tsx';
 import { createProcessState } from '../kit/process-state.ts';
@@ -34,7 +34,7 @@ export function createAppRoot(
   config: AppConfig,
   platform: Platform,
   webViews: WebViewPort,
-  store: SessionStore,
+  values: StoredValues,
   options: RootOptions,
 ): AppRoot {
   for (const secret of secretsOf(config)) registerSecret(secret);
@@ -44,15 +44,20 @@ export function createAppRoot(
     ios: config.analyticsIosKey,
   });
   const { bridge, analytics } = host;
-  // the host's code is fetched while the first screen is idle, so a first call seldom waits for it
-  afterFirstScreen(() => void host.preload().catch(() => undefined), 0);
+  // the host's code, the session store's typed readers and writers and the log's redaction are
+  // fetched while the first screen is idle, so a first call or line seldom waits for them
+  afterFirstScreen(() => {
+    void host.preload().catch(() => undefined);
+    void loadSessionStore().catch(() => undefined);
+    void loadRedaction().catch(() => undefined);
+  }, 0);
   const toast = (text: string) => nav.overlay.toast(text);
   // the service client is created once, on first use
   const loadNet = () =>
-    import('./net-services.ts').then(({ createNetServices }) =>
+    Promise.all([import('./net-services.ts'), loadSessionStore()]).then(([{ createNetServices }]) =>
       createNetServices({
         http: platform.http,
-        store,
+        store: sessionStoreOver(values),
         config,
         analytics,
         toast,
@@ -72,7 +77,11 @@ export function createAppRoot(
   const services: AppServices = {
     config,
     platform,
-    store,
+    // only the first screen runs before the store's typed code is here, and it reads none of it:
+    // every opening that leaves it fetches that code with the screen's (sign-in, the web page)
+    get store() {
+      return sessionStoreOver(values);
+    },
     bridge,
     analytics,
     calls,

@@ -7,6 +7,7 @@ import { FakeWebViews } from '../platform/fake/webview.ts';
 import type { PrefValue } from '../platform/ports.ts';
 import { fixedViewport, setViewportSource } from '../kit/design-scale.ts';
 import { appNavigatorKey } from '../kit/navigator.tsx';
+import { loadSessionStore } from '../store/stored-values.ts';
 import { startApp } from './start.tsx';
 
 const config = configFromEnv(import.meta.env);
@@ -114,6 +115,8 @@ describe('start-up', () => {
     platform.preferences.data.set('UserToken', token);
     await act(async () => {
       const root = await startApp(element, select, config);
+      // the store's typed code, which the first screen does not wait for
+      await loadSessionStore();
       expect(root.services.store.userToken).toBeUndefined();
     });
     expect(platform.preferences.data.has('UserToken')).toBe(false);
@@ -143,6 +146,37 @@ describe('start-up', () => {
     await userEvent.click(await screen.findByRole('button', { name: '我已阅读并同意' }));
     expect(await screen.findByRole('textbox', { name: '手机号' })).toHaveProperty('value', '');
     expect(platform.preferences.data.has('UserPhone')).toBe(false);
+  });
+
+  it.each([
+    [
+      'the sign-in screen, with the stored number',
+      '我已阅读并同意',
+      async () => expect(await screen.findByRole('textbox', { name: '手机号' })).toHaveProperty('value', '13800000000'),
+    ],
+    [
+      'an agreement page',
+      '《用户协议》',
+      async () => expect(await screen.findByRole('heading', { name: '用户协议' })).toBeTruthy(),
+    ],
+  ])('opens %s on a tap that comes before the first screen was idle', async (_, button, opened) => {
+    // fresh modules, and idle work held: the session store's typed code is not here yet, and
+    // only the opening fetches it
+    vi.resetModules();
+    const release = (await import('../lib/idle.ts')).holdIdleWork();
+    try {
+      const fresh = await import('./start.tsx');
+      const { platform, element, select } = setup();
+      platform.preferences.data.set('UserPhone', '13800000000');
+      await act(async () => {
+        await fresh.startApp(element, select, config);
+      });
+      await userEvent.click(await screen.findByRole('button', { name: button }));
+      await opened();
+      expect(screen.queryByRole('alert')).toBeNull();
+    } finally {
+      release();
+    }
   });
 
   it('leaves the app on back from the first page, but not from the sign-in screen above it', async () => {

@@ -8,7 +8,7 @@ import { createRoot } from 'react-dom/client';
 import { appConfig, type AppConfig } from '../config/config.ts';
 import { firstPaintPresented } from '../lib/idle.ts';
 import { selectPlatform, type SelectedPlatform } from '../platform/select.ts';
-import { SessionStore } from '../store/session-store.ts';
+import { loadSessionStore, StoredValues } from '../store/stored-values.ts';
 import { ConsentScreen } from '../pages/account/consent-screen.tsx';
 import { createAppRoot, type AppRoot } from './root.tsx';
 import { openSignInInstead } from '../pages/account/routes.tsx';
@@ -28,8 +28,10 @@ export async function startApp(
   openFirst: (root: AppRoot) => void = openConsent,
 ): Promise<AppRoot> {
   const { platform, webViews } = await select();
-  const store = await SessionStore.load(platform.preferences);
-  const root = createAppRoot(config, platform, webViews, store, {
+  const values = await StoredValues.load(platform.preferences);
+  // a first screen other than the consent screen may read the store as it draws
+  if (openFirst !== openConsent) await loadSessionStore();
+  const root = createAppRoot(config, platform, webViews, values, {
     openSignIn: (services) => openSignInInstead(services.navigator),
   });
   document.title = APP_TITLE;

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { redact, registerToken, setLogSink } from '../lib/log.ts';
+import { registerToken, setLogSink } from '../lib/log.ts';
+import { redact } from '../lib/redact.ts';
 import { FakeChannels } from '../platform/fake/channels.ts';
 import { ANALYTICS_CHANNEL, EventReporter } from './event-reporter.ts';
 import { BATTERY_CHANNEL, HostBridge, LIVE_UI_CHANNEL, NATIVE_CHANNEL } from './host-bridge.ts';

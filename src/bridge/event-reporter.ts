@@ -3,7 +3,8 @@
 // report is dropped. Calls are fire-and-forget and failures are ignored. Every text goes
 // through the log's redaction first: an event description built from an address or an error
 // must not carry a token or a secret out to the vendor.
-import { debugLog, redact } from '../lib/log.ts';
+import { debugLog } from '../lib/log.ts';
+import { redact } from '../lib/redact.ts';
 import type { MethodChannelPort } from '../platform/ports.ts';
 
 import { ANALYTICS_CHANNEL } from '../platform/channel-names.ts';

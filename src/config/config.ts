@@ -93,10 +93,15 @@ export function secretsOf(config: AppConfig): string[] {
   return [config.mainSalt, config.toolSalt, config.fieldKey, config.xSecret, config.phoneCodeAppSecret];
 }
 
+// A build writes the configuration in as its finished value (vite.config.ts reads it from the
+// environment, and stops when a value is missing), so the app's code carries neither the
+// environment map nor its reader. Without it (the tests) the environment is read here.
+declare const __VELMORA_CONFIG__: AppConfig | undefined;
+
 let cached: AppConfig | undefined;
 
 /** The app's configuration, from the build's environment. */
 export function appConfig(): AppConfig {
-  cached ??= configFromEnv(import.meta.env);
+  cached ??= typeof __VELMORA_CONFIG__ === 'undefined' ? configFromEnv(import.meta.env) : __VELMORA_CONFIG__;
   return cached;
 }

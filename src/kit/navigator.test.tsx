@@ -194,6 +194,27 @@ describe('overlay entries', () => {
     });
     expect(screen.queryByRole('status')).toBeNull();
   });
+
+  it('shows what was opened before the overlay views arrived once they are here', async () => {
+    // fresh modules: the views' code is not here yet, as on the first screen
+    vi.resetModules();
+    // and the first screen not idle yet: only the show can fetch them
+    const release = (await import('../lib/idle.ts')).holdIdleWork();
+    try {
+      const fresh = (await import('./navigator.tsx')).createNavigator();
+      void fresh.navigator.push(<Counter label="first" />);
+      render(<fresh.Host />);
+      expect(document.querySelector('[data-overlay-layer]')?.childElementCount).toBe(0);
+      act(() => {
+        fresh.overlay.show((_close, titleId) => <h2 id={titleId}>发现新版本</h2>);
+        fresh.overlay.toast('已复制');
+      });
+      expect(await screen.findByRole('dialog', { name: '发现新版本' })).toBeTruthy();
+      expect(screen.getByRole('status').textContent).toBe('已复制');
+    } finally {
+      release();
+    }
+  });
 });
 
 describe('loading indicator', () => {

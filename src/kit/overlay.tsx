@@ -1,10 +1,16 @@
 // The layer above the page stack: dialogs and bottom sheets (each behind its own barrier),
 // floating buttons, the bottom message, the toast. Its state lives outside React so code
-// without a screen (forced sign-out, pop-ups) can use it.
-import { useEffect, useId, useRef } from 'react';
+// without a screen (forced sign-out, pop-ups) can use it. The first screen shows none of it, so
+// the views of what the layer holds (overlay-view.tsx) are not in the first bytes: they arrive
+// while the first screen is idle, or at once when something is shown sooner, and then show what
+// was opened meanwhile.
+import { useEffect } from 'react';
 import type { ReactNode } from 'react';
 import { createCell, useCell } from '../lib/cell.ts';
 import type { Cell } from '../lib/cell.ts';
+import { onFirstUse } from '../lib/deferred.ts';
+import { afterFirstScreen } from '../lib/idle.ts';
+import { debugLog } from '../lib/log.ts';
 import type { OverlayEntry, OverlayEntryOptions, OverlayHandle } from './services.ts';
 import './overlay.css';
 
@@ -60,6 +66,20 @@ function closable(onClose: () => void): { close: () => void; closed: Promise<voi
   };
 }
 
+// the views' code, once here (shared by every overlay: it is code, not state)
+const itemsView = createCell<((overlay: OverlayController) => ReactNode) | undefined>(undefined);
+
+/** Fetches the views of what the layer holds (once); a failed fetch is tried again by the next use. */
+export const preloadOverlayViews = onFirstUse(() =>
+  import('./overlay-view.tsx').then(({ OverlayItems }) => {
+    itemsView.set((overlay: OverlayController) => <OverlayItems overlay={overlay} />);
+  }),
+);
+
+function needViews(): void {
+  if (!itemsView.get()) preloadOverlayViews().catch((error: unknown) => debugLog('浮层代码未能加载：', error));
+}
+
 export function createOverlay(): OverlayController {
   const entries = createCell<readonly OverlayItem[]>([]);
   const floats = createCell<readonly FloatItem[]>([]);
@@ -70,6 +90,7 @@ export function createOverlay(): OverlayController {
 
   // one message of each kind at a time: a new one replaces the shown one and restarts its clock
   function flash(cell: Cell<Message | null>, text: string, ms: number): void {
+    needViews();
     next += 1;
     const message = { key: next, text };
     cell.set(message);
@@ -84,6 +105,7 @@ export function createOverlay(): OverlayController {
     toastMessage,
     snackMessage,
     show(content, options: OverlayEntryOptions = {}) {
+      needViews();
       next += 1;
       const key = next;
       const { close, closed } = closable(() => {
@@ -104,6 +126,7 @@ export function createOverlay(): OverlayController {
       return { close, closed };
     },
     float(content) {
+      needViews();
       next += 1;
       const key = next;
       const entry = closable(() => {
@@ -133,75 +156,15 @@ export function createOverlay(): OverlayController {
   };
 }
 
-function Barrier({ item }: { item: OverlayItem }) {
-  const frame = useRef<HTMLDivElement>(null);
-  const titleId = useId();
+/** The layer above the pages, with everything `overlay` holds. The layer itself lets taps through. */
+export function OverlayLayer({ overlay }: { overlay: OverlayController }) {
+  const items = useCell(itemsView);
   useEffect(() => {
-    // move focus into the dialog unless its content already took it
-    const el = frame.current;
-    if (el && !el.contains(document.activeElement)) el.focus();
+    afterFirstScreen(() => void preloadOverlayViews().catch(() => undefined), 0);
   }, []);
   return (
-    <div
-      data-barrier=""
-      className={item.position === 'bottom' ? 'overlay-barrier overlay-barrier--bottom' : 'overlay-barrier'}
-      onClick={(event) => {
-        if (event.target === event.currentTarget && item.dismissOnBarrier) item.close();
-      }}
-    >
-      <div
-        ref={frame}
-        {...(item.ownDialog
-          ? {}
-          : {
-              role: 'dialog',
-              'aria-modal': true,
-              'aria-label': item.label,
-              'aria-labelledby': item.label === undefined ? titleId : undefined,
-            })}
-        tabIndex={-1}
-        className="overlay-dialog"
-      >
-        {item.render(item.close, titleId)}
-      </div>
-    </div>
-  );
-}
-
-function Toast({ message }: { message: Message }) {
-  return (
-    <div role="status" className="overlay-toast">
-      {message.text}
-    </div>
-  );
-}
-
-function Snack({ message }: { message: Message }) {
-  return (
-    <div role="status" className="overlay-snack">
-      {message.text}
-    </div>
-  );
-}
-
-/** Renders everything `overlay` holds. The layer itself lets taps through. */
-export function OverlayLayer({ overlay }: { overlay: OverlayController }) {
-  const entries = useCell(overlay.entries);
-  const floats = useCell(overlay.floats);
-  const toast = useCell(overlay.toastMessage);
-  const snack = useCell(overlay.snackMessage);
-  return (
     <div className="overlay-layer" data-overlay-layer="">
-      {floats.map((item) => (
-        <div key={item.key} className="overlay-float">
-          {item.content}
-        </div>
-      ))}
-      {entries.map((item) => (
-        <Barrier key={item.key} item={item} />
-      ))}
-      {snack && <Snack key={snack.key} message={snack} />}
-      {toast && <Toast key={toast.key} message={toast} />}
+      {items?.(overlay)}
     </div>
   );
 }

@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
-import { debugLog, isCredentialKey, redact, redactReply, registerSecret, registerToken, setLogSink } from './log.ts';
+import { describe, expect, it, vi } from 'vitest';
+import { debugLog, registerSecret, registerToken, setLogSink } from './log.ts';
+import { isCredentialKey, redact, redactReply } from './redact.ts';
 
 function logged(...parts: unknown[]): string {
   const lines: string[] = [];
@@ -126,5 +127,29 @@ describe('the log redaction', () => {
       'authorName',
     ])
       expect([key, isCredentialKey(key)]).toEqual([key, false]);
+  });
+});
+
+describe('a line written before the redaction is here', () => {
+  it('waits for it, in order, and is written redacted; later lines are written at once', async () => {
+    // fresh modules: the redaction's code is not here yet, as on the first screen
+    vi.resetModules();
+    const fresh = await import('./log.ts');
+    const lines: string[] = [];
+    const previous = fresh.setLogSink((line) => lines.push(line));
+    try {
+      fresh.registerSecret('salt-4f8a2c');
+      const part = { token: 'tok-77', step: 1 };
+      fresh.debugLog('first ', 'salt-4f8a2c');
+      fresh.debugLog('second ', part);
+      // the parts as they were at the call
+      part.step = 2;
+      expect(lines).toEqual([]);
+      await vi.waitFor(() => expect(lines).toEqual(['first ***', 'second {"token":"***","step":1}']));
+      fresh.debugLog('third ', 'salt-4f8a2c');
+      expect(lines.at(-1)).toBe('third ***');
+    } finally {
+      fresh.setLogSink(previous);
+    }
   });
 });

@@ -6,7 +6,8 @@
 // true once a reply reached the callback and false otherwise, and never rejects, so a screen
 // can await it to stop a spinner. The account calls (code request, sign-in, password reset)
 // also tell the learner once when no usable reply came, so a failure never looks like success.
-import { debugLog, redactReply, registerToken } from '../lib/log.ts';
+import { debugLog, registerToken } from '../lib/log.ts';
+import { redactReply } from '../lib/redact.ts';
 import type { HostBridge } from '../bridge/host-bridge.ts';
 import type { AppConfig } from '../config/config.ts';
 import { decodeOutcome } from '../models/envelope.ts';

@@ -3,9 +3,14 @@
 // and persist in the background. The store never converts types, and no read ever throws: a
 // stored value its reader cannot read (another type, a malformed `ChangeName`) is logged by its
 // key, removed from memory and storage, and read as absent, so one bad value written by an old
-// version or by the host cannot stop a screen, nor come back at the next launch.
+// version or by the host cannot stop a screen, nor come back at the next launch. Start-up reads
+// the values (stored-values.ts, in the first bytes); the typed readers and writers here arrive
+// after the first screen, which reads none of them.
 import { debugLog, registerToken } from '../lib/log.ts';
 import type { PreferencesPort, PrefValue } from '../platform/ports.ts';
+import { registerSessionStore, StoredValues } from './stored-values.ts';
+
+export { MAX_TOKEN_LENGTH, unusableTokenReason } from './stored-values.ts';
 
 /** One local nickname chosen for a learner. */
 export interface NicknameOverride {
@@ -62,58 +67,29 @@ export const READER_KEYS = {
 } as const;
 
 export type SessionReader = keyof typeof READER_KEYS;
-/** Longer than any token the service issues, short enough for every header limit. */
-export const MAX_TOKEN_LENGTH = 4096;
 
-/**
- * Why a stored token cannot go into a request header, or undefined when it can: it must be a
- * text of visible ASCII characters (inner spaces allowed, as in "Bearer x"), not blank, and of
- * reasonable length. A header with a control character or a character beyond Latin-1 makes
- * the HTTP layer throw, so such a token would stop every request, sign-in included.
- */
-export function unusableTokenReason(value: unknown): string | undefined {
-  if (typeof value !== 'string') return `not a text but a ${typeof value}`;
-  if (value.length > MAX_TOKEN_LENGTH) return `longer than ${MAX_TOKEN_LENGTH} characters`;
-  if (!/^[\x21-\x7E](?:[\x20-\x7E]*[\x21-\x7E])?$/.test(value)) return 'not visible ASCII text';
-  return undefined;
-}
-
-const loaded = new WeakMap<PreferencesPort, Promise<SessionStore>>();
+const typed = new WeakMap<StoredValues, SessionStore>();
 
 export class SessionStore {
-  readonly #prefs: PreferencesPort;
-  readonly #values: Map<string, PrefValue>;
+  readonly #values: StoredValues;
 
-  private constructor(prefs: PreferencesPort, values: Map<string, PrefValue>) {
-    this.#prefs = prefs;
+  private constructor(values: StoredValues) {
     this.#values = values;
-    const token = values.get('UserToken');
-    if (typeof token === 'string') registerToken(token);
   }
 
-  /** A stored token that cannot form a header is removed at start-up, never used. */
-  async #dropUnusableToken(): Promise<void> {
-    if (!this.#values.has('UserToken')) return;
-    const reason = unusableTokenReason(this.#values.get('UserToken'));
-    if (reason === undefined) return;
-    debugLog('已删除无法使用的令牌：', reason);
-    await this.removeToken();
+  /** The typed store over `values`; one per values. */
+  static over(values: StoredValues): SessionStore {
+    let store = typed.get(values);
+    if (!store) {
+      store = new SessionStore(values);
+      typed.set(values, store);
+    }
+    return store;
   }
 
   /** Reads the whole preference store once; later calls for the same store share the instance. */
   static load(prefs: PreferencesPort): Promise<SessionStore> {
-    let pending = loaded.get(prefs);
-    if (!pending) {
-      pending = prefs.loadAll().then(async (values) => {
-        const store = new SessionStore(prefs, new Map(values));
-        await store.#dropUnusableToken();
-        return store;
-      });
-      // a failed load must not be remembered: start-up reports it and nothing is substituted
-      pending.catch(() => loaded.delete(prefs));
-      loaded.set(prefs, pending);
-    }
-    return pending;
+    return StoredValues.load(prefs).then((values) => SessionStore.over(values));
   }
 
   /**
@@ -122,8 +98,7 @@ export class SessionStore {
    */
   #discard(key: string, reason: string): undefined {
     debugLog('存储值无法读取，已移除：', key, ' (', typeof this.#values.get(key), ') ', reason);
-    this.#values.delete(key);
-    void this.#prefs.remove(key).catch(() => undefined);
+    void this.#values.delete(key);
     return undefined;
   }
 
@@ -142,9 +117,7 @@ export class SessionStore {
   }
 
   #write(key: string, value: PrefValue): Promise<void> {
-    this.#values.set(key, value);
-    // a failed persistent write is not the writer's concern: memory keeps the value
-    return this.#prefs.set(key, value).catch(() => undefined);
+    return this.#values.set(key, value);
   }
 
   get userToken(): string | undefined {
@@ -259,7 +232,8 @@ export class SessionStore {
   /** Signs the learner out here: the token goes, every other key stays. */
   removeToken(): Promise<void> {
     // the old token stays registered with the log: late replies may still echo it
-    this.#values.delete('UserToken');
-    return this.#prefs.remove('UserToken').catch(() => undefined);
+    return this.#values.delete('UserToken');
   }
 }
+
+registerSessionStore((values) => SessionStore.over(values));

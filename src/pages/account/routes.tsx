@@ -3,10 +3,14 @@
 import type { AppConfig } from '../../config/config.ts';
 import { prefetch, screen } from '../../kit/screen.tsx';
 import { debugLog } from '../../lib/log.ts';
+import { loadSessionStore } from '../../store/stored-values.ts';
 import type { NavigatorHandle } from '../../kit/services.ts';
 import { mainWebAddress, openWeb, PRIVACY_POLICY_PATH, USER_AGREEMENT_PATH, WebPageScreen } from '../web/routes.tsx';
 
-export const SignInPage = screen<object>(() => import('./sign-in-screen.tsx').then((m) => m.SignInScreen));
+// the screen reads the session store as it draws: the store's typed code comes with its own
+export const SignInPage = screen<object>(() =>
+  Promise.all([import('./sign-in-screen.tsx'), loadSessionStore()]).then(([m]) => m.SignInScreen),
+);
 
 /** From the consent screen the learner goes on to sign in, or reads an agreement. */
 export function prefetchAfterConsent(): void {

@@ -2,9 +2,13 @@
 import { originOf, type AppConfig } from '../../config/config.ts';
 import { screen } from '../../kit/screen.tsx';
 import type { NavigatorHandle } from '../../kit/services.ts';
+import { loadSessionStore } from '../../store/stored-values.ts';
 import type { WebPageArgs } from './web-page-flow.ts';
 
-export const WebPageScreen = screen<WebPageArgs>(() => import('./web-page.tsx').then((m) => m.WebPage));
+// the page reads the stored token as it is made: the session store's typed code comes with its own
+export const WebPageScreen = screen<WebPageArgs>(() =>
+  Promise.all([import('./web-page.tsx'), loadSessionStore()]).then(([m]) => m.WebPage),
+);
 
 export const USER_AGREEMENT_PATH = '/lps/protocol/registerProtocol.htm';
 export const PRIVACY_POLICY_PATH = '/lps/protocol/privacyPolicy.htm';

@@ -1,6 +1,6 @@
 // What the simulated host and the development panel show of call arguments: the learner's
 // token never appears on screen, whatever key or depth it travels under.
-import { redact } from '../../lib/log.ts';
+import { redact } from '../../lib/redact.ts';
 
 export const MASK = '••••••';
 
