@@ -209,7 +209,8 @@ export function createHomeController(deps: HomeDeps): HomeController {
       { userID: uid(), pageSize: '3', LiveHome: '1' },
       life.live((reply) => {
         loading.dismiss();
-        state.update({ liveClasses: readBody(reply, OpenClassList.schema).Items });
+        // settled with its list, in one redraw: the reveal would otherwise draw the page again
+        state.update({ liveClasses: readBody(reply, OpenClassList.schema).Items, liveSettled: true });
         marketing.liveNowPick(state.get().liveClasses);
       }),
     );
@@ -310,7 +311,7 @@ export function createHomeController(deps: HomeDeps): HomeController {
     const courses = calls.perfectCourseList(
       life.live((reply) => {
         const list = readBody(reply, ExcellentCourseList.schema).Items;
-        state.update({ courses: list, featured: featuredCourses(list) });
+        state.update({ courses: list, featured: featuredCourses(list), coursesSettled: true });
       }),
     );
     void courses.then(settledOnce('coursesSettled'));
