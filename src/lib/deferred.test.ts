@@ -10,6 +10,17 @@ describe('onFirstUse', () => {
     expect([first, second, await load()]).toEqual(['code', 'code', 'code']);
     expect(make).toHaveBeenCalledTimes(2);
   });
+
+  it('tells what it made only once it has arrived, and nothing after a failure', async () => {
+    const failing = onFirstUse(() => Promise.reject(new Error('offline')));
+    await expect(failing()).rejects.toThrow('offline');
+    expect(failing.ready()).toBeUndefined();
+    const load = onFirstUse(() => Promise.resolve('code'));
+    const made = load();
+    expect(load.ready()).toBeUndefined();
+    await made;
+    expect(load.ready()).toBe('code');
+  });
 });
 
 describe('forwarder', () => {
@@ -38,5 +49,26 @@ describe('forwarder', () => {
       (method, reply) => reply.catch(() => `${method} settled`),
     );
     await expect(stand.fail()).resolves.toBe('fail settled');
+  });
+
+  it('once the real object is ready, a call reaches it in the same turn, and a throw still rejects', async () => {
+    const seen: string[] = [];
+    const load = onFirstUse(() =>
+      Promise.resolve({
+        note: (text: string) => void seen.push(text),
+        fail: (): number => {
+          throw new Error('refused');
+        },
+      }),
+    );
+    const stand = forwarder(load, undefined, load.ready);
+    stand.note('before');
+    expect(seen).toEqual([]);
+    await load();
+    expect(seen).toEqual(['before']);
+    stand.note('after');
+    // no turn has passed: the call did not wait for a promise
+    expect(seen).toEqual(['before', 'after']);
+    await expect(stand.fail()).rejects.toThrow('refused');
   });
 });
