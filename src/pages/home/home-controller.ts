@@ -211,7 +211,9 @@ export function createHomeController(deps: HomeDeps): HomeController {
         loading.dismiss();
         // settled with its list, in one redraw: the reveal would otherwise draw the page again
         state.update({ liveClasses: readBody(reply, OpenClassList.schema).Items, liveSettled: true });
-        marketing.liveNowPick(state.get().liveClasses);
+        // the pick reads every class's times; it waits for the redraw this update queued
+        const { liveClasses } = state.get();
+        queueMicrotask(life.live(() => marketing.liveNowPick(liveClasses)));
       }),
     );
     // the indicator is the whole app's: it must not stay up when no reply comes, or the page has gone
