@@ -71,4 +71,23 @@ describe('forwarder', () => {
     expect(seen).toEqual(['before', 'after']);
     await expect(stand.fail()).rejects.toThrow('refused');
   });
+
+  it('keeps the order of calls made while the object arrives', async () => {
+    const seen: string[] = [];
+    let arrive!: (real: { note(text: string): void }) => void;
+    const load = onFirstUse(() => new Promise<Parameters<typeof arrive>[0]>((resolve) => (arrive = resolve)));
+    const stand = forwarder(load, undefined, load.ready);
+    stand.note('a');
+    stand.note('b');
+    arrive({ note: (text) => void seen.push(text) });
+    // a call in each of the next turns: none may pass the two that waited
+    const turn = (n: number) => {
+      stand.note(`turn ${String(n)}`);
+      if (n < 4) queueMicrotask(() => turn(n + 1));
+    };
+    queueMicrotask(() => turn(1));
+    await load();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(seen).toEqual(['a', 'b', 'turn 1', 'turn 2', 'turn 3', 'turn 4']);
+  });
 });

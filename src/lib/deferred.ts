@@ -40,15 +40,30 @@ export function forwarder<T extends object>(
   settle: (method: string, reply: Promise<unknown>) => Promise<unknown> = (_method, reply) => reply,
   ready: () => T | undefined = () => undefined,
 ): T {
+  // calls still waiting for `load`: a later call waits behind them, so every call keeps its turn
+  let waiting = 0;
+  const afterLoad = <R>(call: (real: T) => R): Promise<R> => {
+    waiting += 1;
+    return load().then(
+      (real) => {
+        waiting -= 1;
+        return call(real);
+      },
+      (error: unknown) => {
+        waiting -= 1;
+        throw error;
+      },
+    );
+  };
   return new Proxy({} as T, {
     get(_target, key) {
       // not a thenable, and no symbols: only the methods are forwarded
       if (typeof key !== 'string' || key === 'then') return undefined;
       return (...args: unknown[]) => {
         const call = (real: T) => (real as Record<string, AnyMethod>)[key]?.(...args);
-        const real = ready();
+        const real = waiting === 0 ? ready() : undefined;
         // a method that throws rejects, as it does behind `load`
-        return settle(key, real === undefined ? load().then(call) : new Promise((resolve) => resolve(call(real))));
+        return settle(key, real === undefined ? afterLoad(call) : new Promise((resolve) => resolve(call(real))));
       };
     },
   });
