@@ -12,12 +12,15 @@ export function lazyCalls(loadCalls: () => Promise<Calls>): Calls {
   // loaded on the first call, so the consent screen's start-up does not parse it; a failed
   // fetch of the code (a flaky network) is tried again by the next call
   const load = onFirstUse(loadCalls);
-  const proxy = forwarder(load, (method, reply) =>
-    reply.catch((error: unknown) => {
-      debugLog('异常:', error);
-      // a call settles false; idle() and the like simply have nothing to wait for
-      return method === 'idle' ? undefined : false;
-    }),
+  const proxy = forwarder(
+    load,
+    (method, reply) =>
+      reply.catch((error: unknown) => {
+        debugLog('异常:', error);
+        // a call settles false; idle() and the like simply have nothing to wait for
+        return method === 'idle' ? undefined : false;
+      }),
+    load.ready,
   );
   registerCallCode(proxy, load);
   return proxy;

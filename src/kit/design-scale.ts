@@ -34,26 +34,70 @@ export interface ViewportSource {
   readonly subscribe: (listener: () => void) => () => void;
 }
 
-function windowViewport(): ViewportSource {
+/**
+ * The browser window's source. Reading the body's size lays the page out at once, and a page
+ * whose render reads it after a commit pays a whole layout in the middle of its work: while
+ * somebody listens, the size read last is kept until the window or the body reports a resize
+ * (a resize observer reports after layout, when reading costs nothing). With nobody listening,
+ * or without resize observers, every read measures.
+ */
+export function windowViewport(win: Window = window): ViewportSource {
   let last: Viewport = { width: 0, height: 0 };
+  // the kept size still holds: a watch is on and has reported no change since it was read
+  let kept = false;
+  const listeners = new Set<() => void>();
+  let observer: ResizeObserver | undefined;
+  const resized = () => {
+    kept = false;
+    for (const listener of [...listeners]) listener();
+  };
+  const measure = (): Viewport => {
+    // the box the app is drawn in: the whole window on a phone; in the browser build the
+    // development strip above the app takes its height from the body
+    const box = win.document.body as HTMLElement | null;
+    const width = box?.clientWidth || win.innerWidth;
+    const height = box?.clientHeight || win.innerHeight;
+    if (width !== last.width || height !== last.height) last = { width, height };
+    return last;
+  };
   return {
     get() {
-      // the box the app is drawn in: the whole window on a phone; in the browser build the
-      // development strip above the app takes its height from the body
-      const box = typeof document === 'undefined' ? null : document.body;
-      const width = typeof window === 'undefined' ? DESIGN_WIDTH / 2 : box?.clientWidth || window.innerWidth;
-      const height = typeof window === 'undefined' ? DESIGN_HEIGHT / 2 : box?.clientHeight || window.innerHeight;
-      if (width !== last.width || height !== last.height) last = { width, height };
-      return last;
+      if (kept) return last;
+      const size = measure();
+      kept = observer !== undefined;
+      return size;
     },
     subscribe(listener) {
-      window.addEventListener('resize', listener);
+      listeners.add(listener);
+      if (listeners.size === 1) {
+        win.addEventListener('resize', resized);
+        const body = win.document.body as HTMLElement | null;
+        const Observer = (win as Window & typeof globalThis).ResizeObserver as typeof ResizeObserver | undefined;
+        if (typeof Observer === 'function' && body) {
+          observer = new Observer(resized);
+          observer.observe(body);
+        }
+      }
       return () => {
-        window.removeEventListener('resize', listener);
+        listeners.delete(listener);
+        if (listeners.size > 0) return;
+        win.removeEventListener('resize', resized);
+        observer?.disconnect();
+        observer = undefined;
+        kept = false;
       };
     },
   };
 }
+
+/** Outside a browser (tests without a window): half the design canvas. */
+const NO_WINDOW: ViewportSource = {
+  get: (() => {
+    const size = { width: DESIGN_WIDTH / 2, height: DESIGN_HEIGHT / 2 };
+    return () => size;
+  })(),
+  subscribe: () => () => undefined,
+};
 
 /** A viewport whose size is set by hand (tests, previews). */
 export function fixedViewport(
@@ -77,7 +121,7 @@ export function fixedViewport(
   };
 }
 
-let source: ViewportSource = windowViewport();
+let source: ViewportSource = typeof window === 'undefined' ? NO_WINDOW : windowViewport();
 
 /** Replaces the viewport source; returns the previous one so a test can restore it. */
 export function setViewportSource(next: ViewportSource): ViewportSource {

@@ -593,3 +593,16 @@ describe('failures never reach a screen', () => {
     expect(lines).toEqual(['异常:Error: host gone']);
   });
 });
+
+describe('when a request leaves', () => {
+  it('goes in the turn that made it when its parameters need no wait, and after the host answers otherwise', async () => {
+    const { calls, http } = await setup({ UserToken: 'token-1', UserUID: '42' });
+    void calls.GetCurrentUserUID();
+    // nothing queued by the caller runs first: the request is with the transport already
+    expect(http.requests).toHaveLength(1);
+    const asked = calls.getVerifyCode({ AreaCode: '86', Phone: '13800138000', smsType: '6' });
+    expect(http.requests).toHaveLength(1);
+    await asked;
+    expect(http.requests).toHaveLength(2);
+  });
+});

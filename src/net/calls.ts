@@ -132,7 +132,10 @@ export function createCalls(deps: CallsDeps) {
   async function perform(request: Request, onReply: OnReply | undefined): Settled {
     let params: Params | undefined;
     try {
-      params = await request.build();
+      // a build that needs no wait sends at once: the request leaves before the work its
+      // caller queued (a redraw, the next request's build) runs
+      const built = request.build();
+      params = built instanceof Promise ? await built : built;
     } catch (error) {
       debugLog('异常:', error);
       return false;

@@ -205,11 +205,12 @@ describe('sign-in flow', () => {
       'onProfileSignIn ["N1001"]',
       'onEvent ["loginWithCode",{"msg":"验证码登录成功"}]',
       'store IsNewUser=true',
+      // requests that need no wait leave as they are made, in the steps' order
+      `post ${CURRENT_UID}`,
       'push MainTabs',
       'onEvent ["AndroidRegisterLoginCaptcha",{"msg":"Android验证码登录次数"}]',
-      'setFlutterToken {"userToken":"tok-abcdef-123"}',
-      `post ${CURRENT_UID}`,
       `post ${EVENT_CODE}`,
+      'setFlutterToken {"userToken":"tok-abcdef-123"}',
       'store UserUID=424242',
     ]);
     expect(h.api.to(EVENT_CODE)[0]?.params).toMatchObject({ EventCode: 'Android:RegisterLogin:Captcha' });

@@ -4,7 +4,7 @@
 // allows only vertical panning (`touch-action: pan-y`) and its horizontal moves are cancelled, so
 // they neither scroll the page nor reach the browser's back gesture; a vertical drag scrolls the
 // page as anywhere else. The rules of a gesture live in `carousel-rules.ts`.
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { AdItem } from '../../models/home.ts';
 import {
   dragAxis,
@@ -278,7 +278,8 @@ function Track({ ads, onTap }: { ads: AdItem[]; onTap: (ad: AdItem) => void }) {
   );
 }
 
-export function AdCarousel({
+/** Drawn again only when its ads, its tap or its placeholder change (not for the page's other replies). */
+export const AdCarousel = memo(function AdCarousel({
   ads,
   onTap,
   placeholder,
@@ -297,4 +298,4 @@ export function AdCarousel({
       {count === 0 ? null : <Track key={count} ads={ads} onTap={onTap} />}
     </div>
   );
-}
+});

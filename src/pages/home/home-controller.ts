@@ -209,8 +209,11 @@ export function createHomeController(deps: HomeDeps): HomeController {
       { userID: uid(), pageSize: '3', LiveHome: '1' },
       life.live((reply) => {
         loading.dismiss();
-        state.update({ liveClasses: readBody(reply, OpenClassList.schema).Items });
-        marketing.liveNowPick(state.get().liveClasses);
+        // settled with its list, in one redraw: the reveal would otherwise draw the page again
+        state.update({ liveClasses: readBody(reply, OpenClassList.schema).Items, liveSettled: true });
+        // the pick reads every class's times; it waits for the redraw this update queued
+        const { liveClasses } = state.get();
+        queueMicrotask(life.live(() => marketing.liveNowPick(liveClasses)));
       }),
     );
     // the indicator is the whole app's: it must not stay up when no reply comes, or the page has gone
@@ -310,7 +313,7 @@ export function createHomeController(deps: HomeDeps): HomeController {
     const courses = calls.perfectCourseList(
       life.live((reply) => {
         const list = readBody(reply, ExcellentCourseList.schema).Items;
-        state.update({ courses: list, featured: featuredCourses(list) });
+        state.update({ courses: list, featured: featuredCourses(list), coursesSettled: true });
       }),
     );
     void courses.then(settledOnce('coursesSettled'));

@@ -73,8 +73,18 @@ export function createWebPlatform(options: WebPlatformOptions = {}): WebPlatform
   // once the app has exited, a port neither starts anything nor answers
   const guard = <T>(start: () => Promise<T>) => halt.guard(start);
   const guarded = (_method: string, reply: Promise<unknown>) => guard(() => reply);
-  const deferred = <T extends object>(load: () => Promise<T>): T => forwarder(() => guard(load), guarded);
-  const port = <K extends keyof LaterPorts>(name: K) => deferred(() => later().then((ports) => ports[name]));
+  const deferred = <T extends object>(load: () => Promise<T>, ready?: () => T | undefined): T =>
+    forwarder(
+      () => guard(load),
+      guarded,
+      // made and not halted: the call goes at once (an HTTP request leaves in the task that sent it)
+      () => (halt.halted ? undefined : ready?.()),
+    );
+  const port = <K extends keyof LaterPorts>(name: K) =>
+    deferred(
+      () => later().then((ports) => ports[name]),
+      () => made?.[name],
+    );
   // fetched while the first screen is idle, so a first use seldom waits for it
   afterFirstScreen(() => void later().catch(() => undefined), 0, win);
   // pictures and temporary files are needed on a few screens only: their code loads on first use
