@@ -25,6 +25,12 @@ export interface ProcessState {
   readonly classroomEntry: ClassroomEntryMemory;
   /** The timetable's selected tab (0 to 2); back to 0 when the timetable closes. */
   readonly timetableTab: Cell<number>;
+  /**
+   * The user id the last sign-in asked for: settles with its text once stored, or undefined when
+   * none came. The home page's live classes need a user id and start on whichever is stored
+   * first, this one or the page's own.
+   */
+  readonly signInUserId: Cell<Promise<string | undefined> | undefined>;
 }
 
 export function createProcessState(): ProcessState {
@@ -41,5 +47,6 @@ export function createProcessState(): ProcessState {
     },
     canDial: createCell<boolean | undefined>(undefined),
     wechatPresent: createCell<boolean | undefined>(undefined),
+    signInUserId: createCell<Promise<string | undefined> | undefined>(undefined),
   };
 }

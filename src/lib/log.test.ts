@@ -153,3 +153,30 @@ describe('a line written before the redaction is here', () => {
     }
   });
 });
+
+describe('the console', () => {
+  it('hears its lines once the page is idle, in order and redacted, never as they are written', async () => {
+    vi.resetModules();
+    const fresh = await import('./log.ts');
+    await fresh.loadRedaction();
+    const written: unknown[] = [];
+    const debug = vi.spyOn(console, 'debug').mockImplementation((line: unknown) => {
+      written.push(line);
+    });
+    try {
+      fresh.registerSecret('salt-4f8a2c');
+      fresh.debugLog('reply ', { token: 'tok-77' });
+      fresh.debugLog('request ', 'salt-4f8a2c');
+      expect(written).toEqual([]);
+      await vi.waitFor(() => expect(written).toEqual(['reply {"token":"***"}', 'request ***']));
+      // a sink set meanwhile still hears only what comes after it
+      fresh.debugLog('late');
+      const lines: string[] = [];
+      fresh.setLogSink((line) => lines.push(line));
+      expect(written.at(-1)).toBe('late');
+      expect(lines).toEqual([]);
+    } finally {
+      debug.mockRestore();
+    }
+  });
+});

@@ -5,13 +5,20 @@
 // through the same redaction (bridge/event-reporter.ts). The redaction's code (redact.ts) is not
 // in the first bytes: the first screen needs none of it to draw. It arrives while that screen is
 // idle, or with the first line if that comes sooner; lines written before it wait for it, in
-// their order, and none is ever written unredacted.
+// their order, and none is ever written unredacted. The console hears its lines while the page is
+// idle, never between a reply and the request it leads to.
 import { onFirstUse } from './deferred.ts';
 
 const secrets = new Set<string>();
-let sink: (line: string) => void = (line) => {
+/**
+ * The browser's console, written while the page is idle: a write (above all with a debugger
+ * attached) and the redaction before it cost a reply's handling as much as its reading, and the
+ * lines of a burst of replies held the next request back. Lines keep their order.
+ */
+const toConsole = (line: string) => {
   console.debug(line);
 };
+let sink: (line: string) => void = toConsole;
 
 /** Registers a value that must never appear in a log line. Short values are ignored. */
 export function registerSecret(value: string | undefined | null): void {
@@ -48,32 +55,71 @@ function render(part: unknown): string {
 }
 
 let redactLine: ((text: string) => string) | undefined;
-let waiting: string[] = [];
+// lines rendered and not yet written: before the redaction is here, or until the console's turn
+const waiting: string[] = [];
+let flushPlanned = false;
+
+interface IdleTime {
+  didTimeout: boolean;
+  timeRemaining(): number;
+}
+
+/** Writes the waiting lines, redacted, in order; on the console only while the page is idle. */
+function writeWaiting(idle?: IdleTime): void {
+  const redact = redactLine;
+  if (!redact) return;
+  while (waiting.length > 0) {
+    if (idle && !idle.didTimeout && idle.timeRemaining() < 1) {
+      planWrite();
+      return;
+    }
+    const line = waiting.shift() as string;
+    sink(redact(line));
+  }
+}
+
+function planWrite(): void {
+  if (flushPlanned) return;
+  flushPlanned = true;
+  const run = (idle?: IdleTime) => {
+    flushPlanned = false;
+    writeWaiting(idle);
+  };
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 1000 });
+  else setTimeout(run, 20);
+}
 
 /** Fetches the redaction's code (once), then writes the lines that waited for it. */
 export const loadRedaction = onFirstUse(() =>
   import('./redact.ts').then(({ redact }) => {
     redactLine = redact;
-    const lines = waiting;
-    waiting = [];
-    for (const line of lines) sink(redact(line));
+    if (sink === toConsole) planWrite();
+    else writeWaiting();
   }),
 );
 
 /** Writes one debug line made of the given parts (rendered now, as they are at the call). */
 export function debugLog(...parts: unknown[]): void {
   const line = parts.map(render).join('');
-  if (redactLine) {
+  // another sink (a test's) hears each line as it is written
+  if (redactLine && sink !== toConsole && waiting.length === 0) {
     sink(redactLine(line));
     return;
   }
   waiting.push(line);
+  if (redactLine) {
+    if (sink === toConsole) planWrite();
+    else writeWaiting();
+    return;
+  }
   // a failed fetch keeps the lines waiting: the next line tries again
   loadRedaction().catch(() => undefined);
 }
 
 /** Redirects the debug console (tests, the development panel). Returns the previous sink. */
 export function setLogSink(next: (line: string) => void): (line: string) => void {
+  // the lines written so far go where they were written
+  writeWaiting();
   const previous = sink;
   sink = next;
   return previous;

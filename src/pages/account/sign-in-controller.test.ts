@@ -37,6 +37,7 @@ async function setUp(
     bridge: h.services.bridge,
     toast: (text) => h.services.overlay.toast(text),
     blurAll: () => h.log.push('blur'),
+    rememberUserId: (stored) => h.services.state.signInUserId.set(stored),
     navigation: {
       mainTabs: () => h.log.push('push MainTabs'),
       pickAreaCode: () => Promise.resolve(picked),
@@ -214,6 +215,8 @@ describe('sign-in flow', () => {
       'store UserUID=424242',
     ]);
     expect(h.api.to(EVENT_CODE)[0]?.params).toMatchObject({ EventCode: 'Android:RegisterLogin:Captcha' });
+    // the home page's live classes start on this id
+    await expect(h.services.state.signInUserId.get()).resolves.toBe('424242');
   });
 
   it.each([
@@ -307,6 +310,8 @@ describe('sign-in flow', () => {
     await h.services.calls.idle();
     expect(h.api.to(CURRENT_UID)).toHaveLength(1);
     expect(h.prefs.data.get('UserUID')).toBe('777');
+    // no id for the home page to start on: it waits for its own
+    await expect(h.services.state.signInUserId.get()).resolves.toBeUndefined();
     // the rest of the sign-in went through
     expect(h.log).toContain('push MainTabs');
   });

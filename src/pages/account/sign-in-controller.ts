@@ -50,6 +50,8 @@ export interface SignInDeps {
   navigation: SignInNavigation;
   /** Removes focus from the three fields. */
   blurAll(): void;
+  /** Keeps the user id request a sign-in sends, for the first page that needs the id. */
+  rememberUserId(stored: Promise<string | undefined>): void;
 }
 
 export interface SignInController extends AccountFieldActions, Controller<SignInState> {
@@ -124,12 +126,20 @@ export function createSignInController(deps: SignInDeps): SignInController {
       analytics.onEvent('loginWithPW', '账号密码登录成功');
     }
 
-    void calls.GetCurrentUserUID((uidReply) => {
+    let userId: string | undefined;
+    const asked = calls.GetCurrentUserUID((uidReply) => {
       const body = decodeOutcome(uidReply).Body;
       if (typeof body !== 'number' || !Number.isInteger(body))
         throw new TypeError('GetCurrentUserUID: Body is not an integer');
-      void store.setUserUID(String(body));
+      userId = String(body);
+      void store.setUserUID(userId);
     });
+    deps.rememberUserId(
+      asked.then(
+        () => userId,
+        () => undefined,
+      ),
+    );
 
     navigation.mainTabs();
 

@@ -27,6 +27,7 @@ export function useSignIn(): { state: SignInState; controller: SignInController 
       bridge: services.bridge,
       toast: (text) => services.overlay.toast(text),
       blurAll: blurActiveField,
+      rememberUserId: (stored) => services.state.signInUserId.set(stored),
       navigation: {
         mainTabs: () => openMainTabs(services, 0),
         pickAreaCode: () => openAreaCodePicker(navigator),

@@ -3,6 +3,7 @@
 // return. The marketing layer (marketing-controller.ts) is told when a tap moves its floating
 // button and when the live list has loaded.
 import * as z from 'zod/mini';
+import type { ProcessState } from '../../kit/process-state.ts';
 import type { AppServices } from '../../kit/app-context.tsx';
 import { createLifetime } from '../../kit/controller.ts';
 import { LifecycleWatcher } from '../../kit/lifecycle.ts';
@@ -89,6 +90,7 @@ export interface HomeMarketing {
 }
 
 export type HomeServices = Pick<AppServices, 'store' | 'bridge' | 'analytics' | 'overlay' | 'loading' | 'platform'> & {
+  state: Pick<ProcessState, 'signInUserId'>;
   calls: Pick<
     Calls,
     | 'reportActive'
@@ -270,6 +272,8 @@ export function createHomeController(deps: HomeDeps): HomeController {
       restSent = true;
       unsentRest = undefined;
       releaseIdle();
+      // once asked, asking again sends nothing
+      if (ownIdWithRest) void askOwnId();
       sendRest(firstRunKey, reportActivation);
     };
     unsentRest = sendRestOnce;
@@ -290,21 +294,47 @@ export function createHomeController(deps: HomeDeps): HomeController {
     // of the state or the store.
     const uidLiveSettled = settledOnce('liveSettled');
     let liveList: Promise<unknown> | undefined;
-    const live = calls
-      .GetCurrentUserUID(
-        life.live((reply) => {
-          const userId = readBody(reply, z.int());
-          void store.setUserUID(String(userId));
-          // the live classes wait for this reply: their request leaves before the page redraws
-          liveList = loadLiveClasses();
-          state.update({ userId });
-        }),
-      )
-      .then(() => {
-        // no user id (a failure, or a Body that could not be read): no live list is coming
-        if (!liveListStarted) uidLiveSettled();
-        return liveList;
-      });
+    let liveAskedFor: string | undefined;
+    const askLive = () => {
+      liveAskedFor = uid();
+      liveList = loadLiveClasses();
+    };
+    // The live classes need the stored user id. The sign-in asked for it just before the shell
+    // opened: its reply, stored first, starts them a round trip sooner than this page's own
+    // request would, and this page's own request then waits for the rest of the start-up, so
+    // that the rows' requests have the host's six connections. Without the sign-in's id (none
+    // came, or it is not this sign-in's any more) the page's own goes at once and the live
+    // classes wait for it. Its reply asks for them again only if it brings another id.
+    let ownId: Promise<unknown> | undefined;
+    const askOwnId = (): Promise<unknown> =>
+      (ownId ??= calls
+        .GetCurrentUserUID(
+          life.live((reply) => {
+            const userId = readBody(reply, z.int());
+            void store.setUserUID(String(userId));
+            // the live classes' request leaves before the page redraws
+            if (!liveListStarted || liveAskedFor !== String(userId)) askLive();
+            state.update({ userId });
+          }),
+        )
+        .then(() => {
+          // no user id (a failure, or a Body that could not be read): no live list is coming
+          if (!liveListStarted) uidLiveSettled();
+          return liveList;
+        }));
+    const signInId = services.state.signInUserId.get();
+    const ownIdWithRest = signInId !== undefined;
+    const live = signInId
+      ? signInId.then(
+          life.live((signedIn: string | undefined): Promise<unknown> | undefined => {
+            if (signedIn !== undefined && !liveListStarted && uid() === signedIn) {
+              askLive();
+              return liveList;
+            }
+            return askOwnId();
+          }),
+        )
+      : askOwnId();
     const ads = calls.VipIndex(
       life.live((reply) => {
         state.update({ ads: carouselItems(readBody(reply, HomeIndex.schema)) });

@@ -159,6 +159,43 @@ describe('HomePage start-up', () => {
     expect(drawn()).toEqual({ entries: true, live: false, courses: true, intro: true });
   });
 
+  it.each([
+    ['the same id: its own reply asks for nothing more', 100002, ['100002']],
+    ['another id: its own reply asks again with it', 100009, ['100002', '100009']],
+  ])(
+    'starts the live classes on the sign-in’s user id and asks for its own with the rest; %s',
+    async (_case, ownId, askedWith) => {
+      const h = await home();
+      h.api.answer('GetCurrentUserUID', envelope(true, ownId));
+      // the sign-in's request, answered and stored before the page starts
+      h.services.state.signInUserId.set(Promise.resolve('100002'));
+      const releaseCourses = hold(h, 'perfectCourseList', COURSES);
+      renderApp(h, <HomePage />);
+      await waitFor(() => expect(h.api.sentTo('liveMoreCourseList')).toHaveLength(1));
+      // a row still on its way: the page's own request waits for the rest of the start-up
+      await act(() => Promise.resolve());
+      expect(h.api.sentTo('GetCurrentUserUID')).toEqual([]);
+      await releaseCourses();
+      await settle(h);
+      expect(h.api.sentTo('GetCurrentUserUID')).toHaveLength(1);
+      expect(h.api.sentTo('liveMoreCourseList').map((r) => r.params.userID)).toEqual(askedWith);
+      expect(h.services.store.userUID).toBe(String(ownId));
+    },
+  );
+
+  it('waits for its own user id when the sign-in brought none', async () => {
+    const h = await home();
+    h.services.state.signInUserId.set(Promise.resolve(undefined));
+    const releaseUid = hold(h, 'GetCurrentUserUID', envelope(true, 100002));
+    renderApp(h, <HomePage />);
+    await waitFor(() => expect(h.api.sentTo('perfectCourseList')).toHaveLength(1));
+    await act(() => Promise.resolve());
+    expect(h.api.sentTo('liveMoreCourseList')).toEqual([]);
+    await releaseUid();
+    await settle(h);
+    expect(h.api.sentTo('liveMoreCourseList').map((r) => r.params.userID)).toEqual(['100002']);
+  });
+
   it('draws every row after the cap when the replies do not come', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
     try {
