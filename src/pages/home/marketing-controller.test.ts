@@ -146,6 +146,31 @@ describe('the daily pop-up', () => {
       expect(h.services.store.lastPopupDate).toBe(localDateText(DAY_ONE));
     },
   );
+  it('gives the day’s action to the questionnaire of a channel learner, whichever reply comes first', async () => {
+    for (const liveFirst of [true, false]) {
+      const h = await harness({}, true);
+      let answer = () => {};
+      const channel = new Promise<void>((resolve) => (answer = resolve));
+      h.api.answer('IsOpenLearnWindow', () => channel.then(() => envelope(true, true)));
+      const { controller, opened } = layer(h, { now: DAY_ONE });
+      controller.start();
+      await vi.advanceTimersByTimeAsync(0);
+      const running = readBody(envelope(true, { Items: [RUNNING] }), OpenClassList.schema).Items;
+      if (liveFirst) {
+        controller.liveNowPick(running);
+        await vi.advanceTimersByTimeAsync(0);
+        answer();
+      } else {
+        answer();
+        await settle(h);
+        controller.liveNowPick(running);
+      }
+      await settle(h);
+      expect(opened.questionnaire).toBe(1);
+      expect(h.api.sentTo('OpenClassAppointmentAndJoin')).toEqual([]);
+      controller.stop();
+    }
+  });
 });
 
 describe('the trial booking', () => {

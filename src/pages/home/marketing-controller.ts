@@ -119,6 +119,9 @@ export function createMarketingController(deps: MarketingDeps): MarketingControl
   const life = createLifetime();
   let button: OverlayEntry | undefined;
   let chosenLive: OpenClass | undefined;
+  // settles with the channel check, whatever its reply: the day's one automatic action is the
+  // questionnaire's when the learner came through the channel, whichever reply comes first
+  let channelChecked: Promise<unknown> = Promise.resolve();
   let trial: TrialClassroom = { serial: '', password: '', startTime: '' };
   let started = false;
 
@@ -175,12 +178,13 @@ export function createMarketingController(deps: MarketingDeps): MarketingControl
     const chosen = pickLiveNow(runningClasses(liveClasses), random);
     if (!chosen) return;
     chosenLive = chosen;
-    afterFrame(() => {
+    const enter = life.live(() => {
       if (!spendDailyAction()) return;
       label('162');
       label('181');
       joinChosenLive();
     });
+    afterFrame(() => void channelChecked.then(enter, enter));
   };
 
   const openInvitation = () => {
@@ -222,7 +226,7 @@ export function createMarketingController(deps: MarketingDeps): MarketingControl
   };
 
   const channelCheck = () => {
-    void calls.IsOpenLearnWindow(
+    channelChecked = calls.IsOpenLearnWindow(
       life.live((reply) => {
         const cameThroughChannel = readBody(reply, z.boolean());
         if (cameThroughChannel) {
