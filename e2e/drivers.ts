@@ -55,6 +55,16 @@ export async function storedTokens(page: Page): Promise<string[]> {
  * the journey is looked for too.
  */
 export async function expectNoLeaks(app: AppPage, tokens: string[] = []): Promise<void> {
+  // the app writes its console lines while the page is idle: the ones still waiting are let out
+  // first (idle callbacks run in the order they were asked for)
+  await app.page
+    .evaluate(
+      () =>
+        new Promise<void>((done) => {
+          requestIdleCallback(() => requestIdleCallback(() => done(), { timeout: 2000 }), { timeout: 2000 });
+        }),
+    )
+    .catch(() => undefined);
   const known = [...tokens, ...(await storedTokens(app.page).catch(() => [])), ...sentTokens(app.requests)];
   expect(leakedSecrets(app.console, known), 'secrets on the console').toEqual([]);
   expect(pageErrors(app.console), 'uncaught errors and unhandled rejections').toEqual([]);

@@ -87,8 +87,10 @@ describe('a stored value of the wrong type', () => {
 
     await expect.poll(() => stored(page, key)).not.toBe(text);
     expect(app.console.filter((line) => line.startsWith('pageerror'))).toEqual([]);
-    const removal = app.console.filter((line) => line.startsWith(`存储值无法读取，已移除：${key} (`));
-    if (logged) expect(removal).toHaveLength(1);
+    const removals = () => app.console.filter((line) => line.startsWith(`存储值无法读取，已移除：${key} (`));
+    // the console hears its lines while the page is idle
+    if (logged) await expect.poll(() => removals().length).toBe(1);
+    const removal = removals();
     // the line names the key and the type, never the value
     if (text.length > 4) for (const line of removal) expect(line).not.toContain(text);
   });
