@@ -56,8 +56,9 @@ export async function storedTokens(page: Page): Promise<string[]> {
  */
 export async function expectNoLeaks(app: AppPage, tokens: string[] = []): Promise<void> {
   // the app writes its console lines while the page is idle: the ones still waiting are let out
-  // first (idle callbacks run in the order they were asked for)
-  await app.page
+  // first (idle callbacks run in the order they were asked for). A page on a paused clock has no
+  // idle turns, and writes nothing meanwhile: the wait is bounded.
+  const flushed = app.page
     .evaluate(
       () =>
         new Promise<void>((done) => {
@@ -65,6 +66,7 @@ export async function expectNoLeaks(app: AppPage, tokens: string[] = []): Promis
         }),
     )
     .catch(() => undefined);
+  await Promise.race([flushed, new Promise((resolve) => setTimeout(resolve, 5000))]);
   const known = [...tokens, ...(await storedTokens(app.page).catch(() => [])), ...sentTokens(app.requests)];
   expect(leakedSecrets(app.console, known), 'secrets on the console').toEqual([]);
   expect(pageErrors(app.console), 'uncaught errors and unhandled rejections').toEqual([]);
