@@ -1,19 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setLogSink } from '../lib/log.ts';
+import { describe, expect, it } from 'vitest';
+import { captureDebugLog } from '../net/test-support.ts';
 import { FakeChannels } from '../platform/fake/channels.ts';
 import { ANALYTICS_CHANNEL } from './event-reporter.ts';
 import { BATTERY_CHANNEL, LIVE_UI_CHANNEL } from './host-bridge.ts';
 import { lazyHost } from './lazy-host.ts';
 
-let lines: string[];
-let restore: (line: string) => void;
-beforeEach(() => {
-  lines = [];
-  restore = setLogSink((line) => lines.push(line));
-});
-afterEach(() => {
-  setLogSink(restore);
-});
+const lines = captureDebugLog();
 
 describe('the host bridge and the reporter before their code is here', () => {
   it('reach the host in the order they were called, with the arguments the real ones send', async () => {

@@ -1,7 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { captureDebugLog } from '../net/test-support.ts';
 import { act, render, screen as view } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { setLogSink } from '../lib/log.ts';
 import { PressButton } from '../ui/press-button.tsx';
 import { createNavigator, usePageRoute } from './navigator.tsx';
 import { screen } from './screen.tsx';
@@ -18,15 +18,7 @@ function deferred<T = undefined>() {
   return { promise, resolve, reject };
 }
 
-let lines: string[];
-let previousSink: (line: string) => void;
-beforeEach(() => {
-  lines = [];
-  previousSink = setLogSink((line) => lines.push(line));
-});
-afterEach(() => {
-  setLogSink(previousSink);
-});
+const lines = captureDebugLog();
 
 function mount(page: React.ReactNode) {
   const created = createNavigator();

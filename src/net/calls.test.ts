@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setLogSink } from '../lib/log.ts';
 import { FakePreferences } from '../platform/fake/preferences.ts';
 import { HttpError } from '../platform/ports.ts';
 import type { HttpRequest, HttpResponse, PrefValue } from '../platform/ports.ts';
@@ -10,17 +9,9 @@ import type { Calls } from './calls.ts';
 import { classroomAddress, endpointAddress } from './endpoints.ts';
 import { FieldCipher } from './field-cipher.ts';
 import { RequestSigner } from './signer.ts';
-import { callerEntries, FakeHttp, okEnvelope, testConfig, wireEntries } from './test-support.ts';
+import { captureDebugLog, callerEntries, FakeHttp, okEnvelope, testConfig, wireEntries } from './test-support.ts';
 
-let lines: string[] = [];
-let restoreSink: (line: string) => void;
-beforeEach(() => {
-  lines = [];
-  restoreSink = setLogSink((line) => lines.push(line));
-});
-afterEach(() => {
-  setLogSink(restoreSink);
-});
+const lines = captureDebugLog();
 
 interface HostAnswers {
   huaweiChannel?: string | Error;

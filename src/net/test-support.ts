@@ -2,7 +2,7 @@
 // secrets are made for the run (so a failing assertion can print them harmlessly), and the
 // wire form of a recorded request.
 import { randomBytes, randomUUID } from 'node:crypto';
-import { afterAll, beforeAll } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { setLogSink } from '../lib/log.ts';
 import { configFromEnv } from '../config/config.ts';
 import type { AppConfig } from '../config/config.ts';
@@ -17,6 +17,20 @@ export function silenceDebugLog(): void {
   afterAll(() => {
     setLogSink(restore);
   });
+}
+
+/** The debug lines of each of the file's tests, in order: empty at each test's start. */
+export function captureDebugLog(): string[] {
+  const lines: string[] = [];
+  let restore: (line: string) => void;
+  beforeEach(() => {
+    lines.length = 0;
+    restore = setLogSink((line) => lines.push(line));
+  });
+  afterEach(() => {
+    setLogSink(restore);
+  });
+  return lines;
 }
 
 export function testConfig(): AppConfig {

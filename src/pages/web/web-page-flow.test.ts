@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setLogSink } from '../../lib/log.ts';
+import { describe, expect, it, vi } from 'vitest';
+import { captureDebugLog } from '../../net/test-support.ts';
 import { configFromEnv } from '../../config/config.ts';
 import { FakeWebViews } from '../../platform/fake/webview.ts';
 import type { UrlLauncherPort } from '../../platform/ports.ts';
@@ -34,15 +34,7 @@ class Urls implements UrlLauncherPort {
   }
 }
 
-let lines: string[];
-let restore: (line: string) => void;
-beforeEach(() => {
-  lines = [];
-  restore = setLogSink((line) => lines.push(line));
-});
-afterEach(() => {
-  setLogSink(restore);
-});
+const lines = captureDebugLog();
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
