@@ -89,31 +89,26 @@ function planWrite(): void {
   else setTimeout(run, 20);
 }
 
+/** The console hears the waiting lines when the page is idle; another sink (a test's) at once. */
+function writeSoon(): void {
+  if (sink === toConsole) planWrite();
+  else writeWaiting();
+}
+
 /** Fetches the redaction's code (once), then writes the lines that waited for it. */
 export const loadRedaction = onFirstUse(() =>
   import('./redact.ts').then(({ redact }) => {
     redactLine = redact;
-    if (sink === toConsole) planWrite();
-    else writeWaiting();
+    writeSoon();
   }),
 );
 
 /** Writes one debug line made of the given parts (rendered now, as they are at the call). */
 export function debugLog(...parts: unknown[]): void {
-  const line = parts.map(render).join('');
-  // another sink (a test's) hears each line as it is written
-  if (redactLine && sink !== toConsole && waiting.length === 0) {
-    sink(redactLine(line));
-    return;
-  }
-  waiting.push(line);
-  if (redactLine) {
-    if (sink === toConsole) planWrite();
-    else writeWaiting();
-    return;
-  }
+  waiting.push(parts.map(render).join(''));
+  if (redactLine) writeSoon();
   // a failed fetch keeps the lines waiting: the next line tries again
-  loadRedaction().catch(() => undefined);
+  else loadRedaction().catch(() => undefined);
 }
 
 /** Redirects the debug console (tests, the development panel). Returns the previous sink. */
